@@ -1,0 +1,39 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vitest/config";
+import pkg from "./package.json" with { type: "json" };
+
+const alias = {
+  "@core": fileURLToPath(new URL("./core/src", import.meta.url)),
+  "@app": fileURLToPath(new URL("./app", import.meta.url)),
+};
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
+
+// Logic runs under node; components (*.test.tsx) under jsdom.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        resolve: { alias },
+        define,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["core/**/*.test.ts", "app/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        resolve: { alias },
+        define,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["core/**/*.test.tsx", "app/**/*.test.tsx"],
+          setupFiles: ["./vitest.setup.ts"],
+        },
+      },
+      {
+        test: { name: "service", environment: "node", include: ["service/**/*.test.ts"] },
+      },
+    ],
+  },
+});
