@@ -1,5 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, isAxiosError, isCancel } from "axios";
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, RawAxiosHeaders } from "axios";
 import type { BoxGetter } from "./box_reader";
 import { decodeBody } from "./decode_body";
 import { handleMessage } from "./handle_message";
@@ -144,6 +144,6 @@ function contentType(response: AxiosResponse): string | undefined {
 }
 
 function plainHeaders(response: AxiosResponse): Record<string, string> {
-  const entries = Object.entries(AxiosHeaders.from(response.headers).toJSON(true));
+  const entries = Object.entries(AxiosHeaders.from(response.headers as RawAxiosHeaders).toJSON(true));
   return Object.fromEntries(entries.map(([name, value]) => [name, String(value)]));
 }

@@ -28,7 +28,7 @@ beforeAll(async () => {
     "/api/missing": (_, response) => sendJson(response, 404, { success: false }),
     "/api/missing-null-message": (_, response) => sendJson(response, 404, { message: null }),
     "/api/invalid-list": (_, response) => sendJson(response, 422, ["name"]),
-    "/api/not-modified": (_, response) => response.writeHead(304).end(),
+    "/api/not-modified": (_, response) => void response.writeHead(304).end(),
     "/api/broken": (_, response) => sendJson(response, 500, { message: "تعذر حفظ الطلب" }),
     "/api/unavailable": (_, response) => {
       response
@@ -64,7 +64,7 @@ const get =
     client.get(path);
 
 interface Expected {
-  readonly type: typeof AppException;
+  readonly type: new (...args: never[]) => AppException;
   readonly reason: AppNetworkExceptionReason | null;
   readonly text: string;
   readonly devLogged?: boolean;

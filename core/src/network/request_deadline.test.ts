@@ -4,7 +4,12 @@ import { RequestDeadline } from "./request_deadline";
 
 const limits = { connect: 30, send: 20, receive: 70 };
 
-const upload = (loaded: number, total?: number): AxiosProgressEvent => ({ loaded, total, bytes: loaded });
+const upload = (loaded: number, total?: number): AxiosProgressEvent => ({
+  loaded,
+  total,
+  bytes: loaded,
+  lengthComputable: total !== undefined,
+});
 
 type Step = ["wait", number] | ["uploaded", number, number?] | ["chunk"];
 

@@ -11,7 +11,8 @@ const schema = z.object({
   profile_image: z.object({ url: z.string().nullable() }).nullish(),
 });
 
-export interface UserJson {
+// A type, not an interface, so that it fits where any JSON map does (the box stores it as one).
+export type UserJson = {
   id: number;
   name: string;
   phone_number: string;
@@ -20,7 +21,7 @@ export interface UserJson {
   gender: string;
   is_banned: boolean;
   profile_image: { url: string } | null;
-}
+};
 
 /** The customer record, as the service sends it and as "userInfo" keeps it. */
 export class UserModel {

@@ -1,0 +1,91 @@
+import { useId, type HTMLInputTypeAttribute, type ReactNode } from "react";
+import type { FormControl } from "../forms/form_control";
+import { useFormControl } from "../forms/use_form_control";
+import { controlErrorText } from "../forms/validation_messages";
+import type { TextStyle } from "../theme/text_theme";
+import { errorId, FieldFrame, fieldFill } from "./field_frame";
+import { focusNextField } from "./focus_next_field";
+import styles from "./field.module.css";
+
+export type KeyboardType = "text" | "number" | "phone" | "email" | "url";
+
+const keyboards: Record<
+  KeyboardType,
+  { type: HTMLInputTypeAttribute; inputMode: "text" | "numeric" | "tel" | "email" | "url" }
+> = {
+  text: { type: "text", inputMode: "text" },
+  number: { type: "text", inputMode: "numeric" },
+  phone: { type: "tel", inputMode: "tel" },
+  email: { type: "text", inputMode: "email" },
+  url: { type: "text", inputMode: "url" },
+};
+
+export interface AppTextFormFieldProps {
+  readonly formControlName: string;
+  readonly label?: string;
+  readonly labelStyle?: TextStyle;
+  readonly hintText?: string;
+  readonly keyboardType?: KeyboardType;
+  readonly obscureText?: boolean;
+  readonly readOnly?: boolean;
+  /** Called after each change of the value by typing. */
+  readonly onChanged?: (control: FormControl<string>) => void;
+  readonly suffixIcon?: ReactNode;
+  readonly filled?: boolean;
+  readonly fillColor?: string;
+}
+
+/** A one-line text field bound to a control of the enclosing form. */
+export function AppTextFormField({
+  formControlName,
+  label,
+  labelStyle,
+  hintText,
+  keyboardType = "text",
+  obscureText = false,
+  readOnly = false,
+  onChanged,
+  suffixIcon,
+  filled = true,
+  fillColor,
+}: AppTextFormFieldProps) {
+  const id = useId();
+  const { control, state } = useFormControl<string>(formControlName);
+  const errorText = controlErrorText(state);
+  const keyboard = keyboards[keyboardType];
+  return (
+    <FieldFrame
+      id={id}
+      label={label}
+      labelStyle={labelStyle}
+      errorText={errorText}
+      disabled={state.disabled}
+      fill={fieldFill(filled, fillColor)}
+    >
+      <input
+        id={id}
+        className={styles.input}
+        type={obscureText ? "password" : keyboard.type}
+        inputMode={keyboard.inputMode}
+        enterKeyHint="next"
+        placeholder={hintText}
+        value={state.value ?? ""}
+        readOnly={readOnly}
+        disabled={state.disabled}
+        aria-invalid={errorText !== null}
+        aria-describedby={errorText === null ? undefined : errorId(id)}
+        onChange={(event) => {
+          control.setValue(event.target.value);
+          onChanged?.(control);
+        }}
+        onBlur={() => control.markAsTouched()}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          focusNextField(event.currentTarget);
+        }}
+      />
+      {suffixIcon !== undefined && <span className={styles.suffix}>{suffixIcon}</span>}
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,12 @@
+import styles from "./loading_overlay.module.css";
+
+/** A dimmed layer over the whole column that takes every tap while something the user waits for is sent. */
+export function LoadingOverlay() {
+  return (
+    <div className={styles.overlay} aria-busy="true">
+      <div className={styles.box}>
+        <div className={styles.spinner} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { closeAllLoading, showLoading, showToast } from "./toast";
+import { ToastLayer } from "./toast_layer";
+
+afterEach(() => act(() => closeAllLoading()));
+
+function renderLayer() {
+  const view = render(
+    <ToastLayer>
+      <button type="button">اطلب الاّن</button>
+    </ToastLayer>,
+  );
+  const content = () => screen.getByText("اطلب الاّن").closest("[inert]");
+  const overlay = () => view.container.querySelector("[aria-busy='true']");
+  return { content, overlay };
+}
+
+describe("ToastLayer", () => {
+  it("covers and disables its content while loading, however often loading was shown", () => {
+    const { content, overlay } = renderLayer();
+    expect(overlay()).toBeNull();
+    expect(content()).toBeNull();
+
+    act(() => {
+      showLoading();
+      showLoading();
+    });
+    expect(overlay()).not.toBeNull();
+    expect(content()).not.toBeNull();
+
+    act(() => closeAllLoading());
+    expect(overlay()).toBeNull();
+    expect(content()).toBeNull();
+  });
+
+  it("shows the loading that was raised before it was mounted", () => {
+    showLoading();
+    const { overlay } = renderLayer();
+    expect(overlay()).not.toBeNull();
+  });
+
+  it("shows a text toast raised without React", async () => {
+    renderLayer();
+    act(() => {
+      showToast("تمت الإضافة إلى السلة");
+    });
+    expect(await screen.findByText("تمت الإضافة إلى السلة")).toBeTruthy();
+  });
+});
