@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { BlocBase } from "@core/bloc/bloc_base";
+import type { BlocType } from "@core/bloc/bloc_scope";
+import { useBlocSelector } from "@core/bloc/use_bloc_selector";
+import { FailedWidget } from "@core/global_widgets/failed_widget";
+import { LoadingWidget } from "@core/global_widgets/loading_widget";
+import { when, type SuperState } from "./super_state";
+
+interface SuperBuilderProps<S, T> {
+  /** The holder class to look up above this component. */
+  readonly type: BlocType<BlocBase<S>>;
+  readonly selector: (state: S) => SuperState<T>;
+  readonly initialChild?: ReactNode;
+  readonly onSuccess: (data: T) => ReactNode;
+}
+
+/** Shows one request state of the nearest holder: nothing yet, loading, the failure text, or the data. */
+export function SuperBuilder<S, T>({ type, selector, initialChild, onSuccess }: SuperBuilderProps<S, T>) {
+  const state = useBlocSelector(type, selector);
+  return when<T, ReactNode>(state, {
+    initial: () => initialChild ?? null,
+    loading: () => <LoadingWidget />,
+    error: (message) => <FailedWidget message={message} />,
+    success: onSuccess,
+  });
+}
