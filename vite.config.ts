@@ -1,15 +1,72 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
 
 const servicePort = process.env.PORT ?? "8080";
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
 
+/**
+ * Builds app/sw.ts as a file of its own at /sw.js and writes into it what to precache: every file of the build
+ * and of the public folder, with a version that changes whenever one of them does.
+ */
+function serviceWorker(): Plugin {
+  const placeholder = "__PRECACHE_MANIFEST__";
+  let base = "/";
+  let publicDir = "";
+  return {
+    name: "nabrosa:service-worker",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      base = config.base;
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      this.emitFile({
+        type: "chunk",
+        id: fileURLToPath(new URL("./app/sw.ts", import.meta.url)),
+        fileName: "sw.js",
+      });
+    },
+    generateBundle(_options, bundle) {
+      const worker = bundle["sw.js"];
+      if (worker?.type !== "chunk" || !worker.code.includes(placeholder)) {
+        return this.error("sw.js was not built with its precache placeholder");
+      }
+      // A worker is a classic script: a chunk shared with the app would be an import it cannot load.
+      if (worker.imports.length > 0)
+        return this.error(`sw.js shares code with the app: ${worker.imports.join(", ")}`);
+      if (!bundle["index.html"])
+        return this.error("index.html is missing from the build; the worker needs it");
+      const files = new Map<string, string | Uint8Array>();
+      for (const item of Object.values(bundle)) {
+        if (item === worker || item.fileName.endsWith(".map")) continue;
+        files.set(base + item.fileName, item.type === "chunk" ? item.code : item.source);
+      }
+      if (publicDir && existsSync(publicDir)) {
+        for (const entry of readdirSync(publicDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile()) continue;
+          const path = join(entry.parentPath, entry.name);
+          files.set(base + relative(publicDir, path).split(sep).join("/"), readFileSync(path));
+        }
+      }
+      const urls = [...files.keys()].sort();
+      const hash = createHash("sha256");
+      for (const url of urls) hash.update(url).update(files.get(url) ?? "");
+      const manifest = { version: hash.digest("hex").slice(0, 12), urls };
+      worker.code = worker.code.replaceAll(placeholder, `(${JSON.stringify(manifest)})`);
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   envDir: "..",
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   resolve: {
     alias: {
       "@core": fileURLToPath(new URL("./core/src", import.meta.url)),
