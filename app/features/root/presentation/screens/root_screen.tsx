@@ -1,0 +1,72 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { push } from "@app/core/extensions/navigation";
+import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
+import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
+import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
+import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
+import { useBloc } from "@core/bloc/use_bloc";
+import { useBlocSelector } from "@core/bloc/use_bloc_selector";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { useBackGuard } from "@core/navigation/use_back_guard";
+import { useNavigator } from "@core/navigation/use_navigator";
+import { showToast } from "@core/toast/toast";
+import styles from "./root_screen.module.css";
+
+const kExitWindow = 2000;
+
+const pages: readonly (() => ReactNode)[] = [
+  () => <PendingPage title="الرئيسية" />,
+  () => <PendingPage title="المنتجات" />,
+  () => <PendingPage title="طلباتي" />,
+  () => <PendingPage title="حسابي" />,
+];
+
+/** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
+export function RootScreen() {
+  const navCubit = useBloc(NavCubit);
+  const page = useBlocSelector(NavCubit, (state) => state);
+  const navigator = useNavigator();
+  const exitFlag = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  useBackGuard(() => {
+    if (navCubit.currentIndex !== 0) {
+      navCubit.changePage(0);
+      return true;
+    }
+    if (exitFlag.current) {
+      navigator.leaveApp();
+      return true;
+    }
+    exitFlag.current = true;
+    showToast("اضغط مرة اخرى للخروج من التطبيق");
+    exitTimer.current = setTimeout(() => (exitFlag.current = false), kExitWindow);
+    return true;
+  });
+
+  return (
+    <AppScaffold padding={0}>
+      <div className={styles.root}>
+        <div className={styles.page} key={page}>
+          {pages[page]?.()}
+        </div>
+        <div className={styles.bottom}>
+          <CustomNavbar />
+          <span className={styles.cart}>
+            <NavbarItem
+              index={4}
+              icon="assets/images/svg/outline_offers.svg"
+              activeIcon="assets/images/svg/cart.svg"
+              label=""
+              name="السلة"
+              isActive
+              onTap={() => void push(<PendingPage title="السلة" />)}
+            />
+          </span>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

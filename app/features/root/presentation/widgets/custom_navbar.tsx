@@ -1,0 +1,38 @@
+import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
+import { useBloc } from "@core/bloc/use_bloc";
+import { useBlocSelector } from "@core/bloc/use_bloc_selector";
+import { NavbarItem } from "./navbar_item";
+import styles from "./custom_navbar.module.css";
+
+const items = [
+  { index: 0, label: "الرئيسية", icon: "outline_home", activeIcon: "fill_home" },
+  { index: 1, label: "المنتجات", icon: "outline_offers", activeIcon: "fill_offers" },
+  { index: 2, label: "طلباتي", icon: "outline_order", activeIcon: "fill_order" },
+  { index: 3, label: "حسابي", icon: "outline_profile", activeIcon: "fill_profile" },
+] as const;
+
+const svg = (name: string) => `assets/images/svg/${name}.svg`;
+
+/** The bottom bar: two items, the room for the cart button, two items. */
+export function CustomNavbar() {
+  const navCubit = useBloc(NavCubit);
+  const page = useBlocSelector(NavCubit, (state) => state);
+  const item = ({ index, label, icon, activeIcon }: (typeof items)[number]) => (
+    <NavbarItem
+      key={index}
+      index={index}
+      label={label}
+      icon={svg(icon)}
+      activeIcon={svg(activeIcon)}
+      isActive={page === index}
+      onTap={(tapped) => navCubit.changePage(tapped)}
+    />
+  );
+  return (
+    <nav className={styles.bar} aria-label="التنقل">
+      {items.slice(0, 2).map(item)}
+      <span className={styles.gap} />
+      {items.slice(2).map(item)}
+    </nav>
+  );
+}

@@ -1,0 +1,28 @@
+/**
+ * One box's data file as the engine sees it. Several openers may share it (browser tabs); only one at a time
+ * may change it, inside `exclusive`.
+ */
+export interface BoxFile {
+  /** The whole data file as it is now. */
+  read(): Promise<Uint8Array>;
+  /**
+   * Runs `op` while this opener alone may change the file. `outdated` is true when another opener may have
+   * changed it since this one last read or changed it, so what this one knows must be read again first.
+   */
+  exclusive<T>(op: (outdated: boolean) => Promise<T>): Promise<T>;
+  /** Writes `bytes` at byte `at`; inside `exclusive` only. Durable when it resolves. */
+  write(at: number, bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to `length` bytes; inside `exclusive` only. */
+  truncate(length: number): Promise<void>;
+  /** Writes `bytes` to a temporary file that then replaces the data file; inside `exclusive` only. */
+  replace(bytes: Uint8Array): Promise<void>;
+  /** Calls `listener` after another opener changed the file; returns the unsubscribe. */
+  watch(listener: () => void): () => void;
+  /** Releases the file and its lock. */
+  close(): Promise<void>;
+}
+
+/** Where boxes keep their files. `name` is the box's lower-cased name. */
+export interface BoxStorage {
+  open(name: string): Promise<BoxFile>;
+}

@@ -1,0 +1,191 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openChromiumPage, type ChromiumPage } from "./chromium_page";
+import { crc32 } from "./crc32";
+import { readFrames } from "./frame_decoder";
+import { encodeDeletion, encodeFrame } from "./frame_encoder";
+import type { BoxPageApi } from "./opfs_test_page";
+
+let chromium: ChromiumPage;
+let context: BrowserContext;
+let logs: string[];
+
+type Method = keyof BoxPageApi;
+type Args<M extends Method> = Parameters<BoxPageApi[M]>;
+
+/** Calls the page's box API and returns what it resolved to. */
+function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Args<M>
+): Promise<Awaited<ReturnType<BoxPageApi[M]>>> {
+  return page.evaluate(
+    ([name, list]) => {
+      const api = (globalThis as unknown as { boxes: Record<string, (...a: unknown[]) => unknown> }).boxes;
+      return api[name]!(...list);
+    },
+    [method, args] as [string, unknown[]],
+  ) as Promise<Awaited<ReturnType<BoxPageApi[M]>>>;
+}
+
+async function tab(): Promise<Page> {
+  const page = await context.newPage();
+  page.on("console", (message) => logs.push(message.text()));
+  await page.goto(chromium.url);
+  await page.waitForFunction(() => "boxes" in globalThis);
+  return page;
+}
+
+const bytes = (...frames: Uint8Array[]): number[] => frames.flatMap((frame) => [...frame]);
+
+beforeAll(async () => {
+  chromium = await openChromiumPage(new URL("./opfs_test_page.ts", import.meta.url).href);
+}, 60_000);
+
+afterAll(async () => {
+  await chromium?.close();
+});
+
+beforeEach(async () => {
+  context = await chromium.browser.newContext();
+  logs = [];
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+describe("boxes in the browser's private file system", { timeout: 30_000 }, () => {
+  it("append one frame per write, byte for byte as on disk", async () => {
+    const page = await tab();
+    expect(await call(page, "open", "userBox")).toBe("userbox");
+    await call(page, "put", "userBox", "accessToken", "t1");
+    await call(page, "put", "userBox", "userInfo", { id: 5, ok: true, img: null });
+    await call(page, "delete", "userBox", "accessToken");
+    expect(await call(page, "fileBytes", "userbox.box")).toEqual(
+      bytes(
+        encodeFrame("accessToken", "t1"),
+        encodeFrame("userInfo", { id: 5, ok: true, img: null }),
+        encodeDeletion("accessToken"),
+      ),
+    );
+    expect(await call(page, "entries", "userBox")).toEqual([["userInfo", { id: 5, ok: true, img: null }]]);
+  });
+
+  it("repair a damaged end on open", async () => {
+    const page = await tab();
+    const kept = encodeFrame("accessToken", "t1");
+    await call(page, "writeFile", "userbox.box", bytes(kept, encodeFrame("userInfo", null).subarray(0, 9)));
+    await call(page, "open", "userBox");
+    expect(logs).toContain("Recovering corrupted box.");
+    expect(await call(page, "entries", "userBox")).toEqual([["accessToken", "t1"]]);
+    expect(await call(page, "fileBytes", "userbox.box")).toEqual(bytes(kept));
+  });
+
+  it("fail to open on an unknown value type", async () => {
+    const page = await tab();
+    const foreign = encodeFrame("k", null);
+    foreign[7] = 9;
+    new DataView(foreign.buffer).setUint32(foreign.length - 4, crc32(foreign, 0, foreign.length - 4), true);
+    await call(page, "writeFile", "userbox.box", bytes(foreign));
+    await expect(call(page, "open", "userBox")).rejects.toThrow(
+      "Cannot read, unknown typeId: 9. Did you forget to register an adapter?",
+    );
+    expect(await call(page, "fileBytes", "userbox.box")).toEqual(bytes(foreign));
+  });
+
+  it("compact into a file that replaces the data file", async () => {
+    const page = await tab();
+    await call(page, "open", "userBox");
+    await call(page, "put", "userBox", "b", "kept");
+    for (let i = 0; i < 62; i++) await call(page, "put", "userBox", "a", i);
+    expect(await call(page, "fileBytes", "userbox.box")).toEqual(
+      bytes(encodeFrame("b", "kept"), encodeFrame("a", 61)),
+    );
+    expect(await call(page, "fileNames")).toEqual(["userbox.box"]);
+  });
+});
+
+describe("a box open in two tabs", { timeout: 30_000 }, () => {
+  it("lets a second tab start with the stored login while the first holds the box", async () => {
+    const first = await tab();
+    await call(first, "open", "userBox");
+    await call(first, "put", "userBox", "accessToken", "t1");
+    const second = await tab();
+    await call(second, "open", "userBox");
+    expect(await call(second, "entries", "userBox")).toEqual([["accessToken", "t1"]]);
+  });
+
+  it("brings each tab's writes to the file and to the other tab", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(second, "open", "userBox");
+    await call(first, "put", "userBox", "userInfo", { id: 1 });
+    await call(second, "put", "userBox", "accessToken", "t2");
+    await call(first, "put", "userBox", "userInfo", { id: 2 });
+    const expected = [
+      ["accessToken", "t2"],
+      ["userInfo", { id: 2 }],
+    ];
+    await expect.poll(() => call(second, "entries", "userBox")).toEqual(expected);
+    expect(await call(first, "entries", "userBox")).toEqual(expected);
+    expect(await call(first, "fileBytes", "userbox.box")).toEqual(
+      bytes(
+        encodeFrame("userInfo", { id: 1 }),
+        encodeFrame("accessToken", "t2"),
+        encodeFrame("userInfo", { id: 2 }),
+      ),
+    );
+    expect(await call(second, "changes", "userBox")).toBeGreaterThanOrEqual(2);
+  });
+
+  it("keeps every frame when both tabs write at once", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(second, "open", "userBox");
+    await Promise.all([
+      call(first, "putMany", "userBox", "a", 25),
+      call(second, "putMany", "userBox", "b", 25),
+    ]);
+    const file = new Uint8Array(await call(first, "fileBytes", "userbox.box"));
+    const { frames, end } = readFrames(file);
+    expect(end).toBe(file.length);
+    const keys = [
+      ...Array.from({ length: 25 }, (_, i) => `a${i}`),
+      ...Array.from({ length: 25 }, (_, i) => `b${i}`),
+    ];
+    expect(frames.map((frame) => frame.key).sort()).toEqual(keys.sort());
+    for (const page of [first, second]) {
+      await expect.poll(async () => (await call(page, "entries", "userBox")).length).toBe(50);
+    }
+  });
+
+  it("carries a logout (clear) to the other tab", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(first, "put", "userBox", "accessToken", "t1");
+    await call(second, "open", "userBox");
+    await call(second, "clear", "userBox");
+    await expect.poll(() => call(first, "entries", "userBox")).toEqual([]);
+    await call(first, "put", "userBox", "accessToken", "t3");
+    expect(await call(second, "fileBytes", "userbox.box")).toEqual(bytes(encodeFrame("accessToken", "t3")));
+    await expect.poll(() => call(second, "entries", "userBox")).toEqual([["accessToken", "t3"]]);
+  });
+
+  it("goes on in the other tab when the tab holding the box is closed", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(second, "open", "userBox");
+    await call(first, "put", "userBox", "accessToken", "t1");
+    await first.close();
+    await call(second, "put", "userBox", "userInfo", { id: 7 });
+    expect(await call(second, "entries", "userBox")).toEqual([
+      ["accessToken", "t1"],
+      ["userInfo", { id: 7 }],
+    ]);
+  });
+});

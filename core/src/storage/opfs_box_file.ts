@@ -1,0 +1,112 @@
+import type { BoxFile } from "./box_storage";
+import { OpfsWorkerClient } from "./opfs_worker_client";
+import { TabLock } from "./tab_lock";
+
+function isMessage(data: unknown, kind: string): boolean {
+  return typeof data === "object" && data !== null && (data as { box?: unknown }).box === kind;
+}
+
+/**
+ * A box file in the Origin Private File System, shared by the tabs of the origin.
+ *
+ * The box's Web Lock belongs to one tab at a time and only that tab's worker has the file's (exclusive)
+ * access handle. A tab without the lock reads the file as a plain File. To write, it asks the holder for
+ * the lock, re-reads the whole file if it let go since it last looked, and keeps the lock until another tab
+ * asks. After each change the writer says "changed" on the box's BroadcastChannel and the other tabs re-read.
+ */
+export class OpfsBoxFile implements BoxFile {
+  private readonly channel: BroadcastChannel;
+  private readonly lock: TabLock;
+  private readonly listeners = new Set<() => void>();
+  private worker: OpfsWorkerClient | undefined;
+  /** The lock epoch in which this tab last saw the whole file, or -1 when it read it without the lock. */
+  private seenIn = -1;
+  private changed = false;
+
+  constructor(private readonly name: string) {
+    this.channel = new BroadcastChannel(`box-file:${name}`);
+    this.lock = new TabLock(`box-file:${name}`, this.channel, {
+      taken: async () => {
+        this.worker ??= new OpfsWorkerClient();
+        await this.worker.call({ op: "open", name });
+      },
+      releasing: async () => {
+        await this.worker?.call({ op: "close" });
+      },
+    });
+    this.channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+      if (isMessage(data, "want")) this.lock.wantedElsewhere();
+      if (isMessage(data, "changed")) for (const listener of this.listeners) listener();
+    };
+  }
+
+  read(): Promise<Uint8Array> {
+    return this.lock.run(false, async (held) => {
+      if (!held) {
+        this.seenIn = -1;
+        return this.readUnlocked();
+      }
+      const bytes = await this.call({ op: "read" });
+      this.seenIn = this.lock.epoch;
+      return bytes ?? new Uint8Array(0);
+    });
+  }
+
+  exclusive<T>(op: (outdated: boolean) => Promise<T>): Promise<T> {
+    return this.lock.run(true, async () => {
+      try {
+        const result = await op(this.seenIn !== this.lock.epoch);
+        this.seenIn = this.lock.epoch;
+        return result;
+      } finally {
+        if (this.changed) {
+          this.changed = false;
+          this.channel.postMessage({ box: "changed" });
+        }
+      }
+    });
+  }
+
+  async write(at: number, bytes: Uint8Array): Promise<void> {
+    this.changed = true;
+    await this.call({ op: "write", at, bytes });
+  }
+
+  async truncate(length: number): Promise<void> {
+    this.changed = true;
+    await this.call({ op: "truncate", length });
+  }
+
+  async replace(bytes: Uint8Array): Promise<void> {
+    this.changed = true;
+    await this.call({ op: "replace", bytes });
+  }
+
+  watch(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async close(): Promise<void> {
+    this.listeners.clear();
+    await this.lock.letGo();
+    this.worker?.terminate();
+    this.channel.close();
+  }
+
+  private call(request: Parameters<OpfsWorkerClient["call"]>[0]): Promise<Uint8Array | undefined> {
+    if (!this.lock.held || !this.worker) return Promise.reject(new Error(`Box ${this.name} is not held`));
+    return this.worker.call(request);
+  }
+
+  private async readUnlocked(): Promise<Uint8Array> {
+    const dir = await navigator.storage.getDirectory();
+    try {
+      const file = await (await dir.getFileHandle(`${this.name}.box`)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return new Uint8Array(0);
+      throw error;
+    }
+  }
+}

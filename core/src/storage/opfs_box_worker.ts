@@ -1,0 +1,125 @@
+// Holds one box's file through a synchronous access handle, which only a dedicated worker may open: each
+// write then costs the frame itself, where a writable stream would copy the whole file on every close.
+import type { WorkerCall, WorkerReply, WorkerRequest } from "./opfs_box_protocol";
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+interface SyncFileHandle {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
+  postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
+};
+
+let dir: FileSystemDirectoryHandle | undefined;
+let name = "";
+let data: SyncHandle | undefined;
+
+async function fileHandle(fileName: string): Promise<SyncFileHandle> {
+  dir ??= await navigator.storage.getDirectory();
+  return (await dir.getFileHandle(fileName, { create: true })) as unknown as SyncFileHandle;
+}
+
+/** The tab that held the box before may still be closing its handle: try again for a few seconds. */
+async function openSync(fileName: string): Promise<SyncHandle> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await (await fileHandle(fileName)).createSyncAccessHandle();
+    } catch (error) {
+      const busy = error instanceof DOMException && error.name === "NoModificationAllowedError";
+      if (!busy || attempt === 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function opened(): SyncHandle {
+  if (!data) throw new Error(`The box file ${name}.box is not open`);
+  return data;
+}
+
+function writeAll(handle: SyncHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.length) done += handle.write(bytes.subarray(done), { at: at + done });
+}
+
+async function replace(bytes: Uint8Array): Promise<void> {
+  const tempName = `${name}.tmp`;
+  const temp = await openSync(tempName);
+  try {
+    temp.truncate(0);
+    writeAll(temp, bytes, 0);
+    temp.flush();
+  } finally {
+    temp.close();
+  }
+  // A file with an open handle cannot be replaced.
+  opened().close();
+  data = undefined;
+  try {
+    await (await fileHandle(tempName)).move(dir!, `${name}.box`);
+  } catch (error) {
+    await dir!.removeEntry(tempName).catch(() => undefined);
+    throw error;
+  } finally {
+    data = await openSync(`${name}.box`);
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<Uint8Array | undefined> {
+  switch (request.op) {
+    case "open":
+      name = request.name;
+      data = await openSync(`${name}.box`);
+      return undefined;
+    case "read": {
+      const handle = opened();
+      const bytes = new Uint8Array(handle.getSize());
+      let done = 0;
+      while (done < bytes.length) {
+        const count = handle.read(bytes.subarray(done), { at: done });
+        if (count === 0) break;
+        done += count;
+      }
+      return bytes.subarray(0, done);
+    }
+    case "write":
+      writeAll(opened(), request.bytes, request.at);
+      opened().flush();
+      return undefined;
+    case "truncate":
+      opened().truncate(request.length);
+      opened().flush();
+      return undefined;
+    case "replace":
+      await replace(request.bytes);
+      return undefined;
+    case "close":
+      data?.close();
+      data = undefined;
+      return undefined;
+  }
+}
+
+let queue = Promise.resolve();
+scope.onmessage = ({ data: call }) => {
+  queue = queue.then(async () => {
+    try {
+      const bytes = await handle(call.request);
+      scope.postMessage({ id: call.id, ok: true, bytes }, bytes ? [bytes.buffer] : []);
+    } catch (error) {
+      const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      scope.postMessage({ id: call.id, ok: false, error: text });
+    }
+  });
+};

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { startService, type RunningService, type TestCustomer } from "../../service/src/server";
+import type { ServiceSettings } from "../../service/src/settings";
+import type { BoxValue } from "../../core/src/storage/box_value";
+import { encodeFrame } from "../../core/src/storage/frame_encoder";
+
+const dist = resolve(import.meta.dirname, "..", "..", "dist");
+
+/** A fresh service on a free port, with its own data folder, serving the built app. */
+export async function startTestService(settings: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-e2e-"));
+  const service = await startService({ port: 0, dataDir, staticDir: dist, ...settings });
+  return {
+    ...service,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Writes a stored login into the browser's box file before the app starts, as the app itself
+ * would have written it: "userInfo", then "accessToken", each one frame.
+ */
+export async function storeLogin(page: Page, service: RunningService, customer: TestCustomer): Promise<void> {
+  const profile = await fetch(`${service.url}/api/v1/customers/profile`, {
+    headers: { Authorization: `Bearer ${customer.token}`, Accept: "application/json" },
+  });
+  const user = ((await profile.json()) as { data: BoxValue }).data;
+  const bytes = [...encodeFrame("userInfo", user), ...encodeFrame("accessToken", customer.token)];
+  await page.goto(`${service.url}/manifest.webmanifest`);
+  await page.evaluate(async (data) => {
+    const dir = await navigator.storage.getDirectory();
+    const writable = await (await dir.getFileHandle("userbox.box", { create: true })).createWritable();
+    await writable.write(new Uint8Array(data));
+    await writable.close();
+  }, bytes);
+}
+
+interface Fixtures {
+  service: RunningService;
+}
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern, so it must be one.
+  // eslint-disable-next-line no-empty-pattern
+  service: async ({}, use) => {
+    const service = await startTestService();
+    await use(service);
+    await service.close();
+  },
+});
+
+export { expect };

@@ -1,0 +1,139 @@
+// The browser half of the box benchmark: the OPFS box beside localStorage and IndexedDB, in one page.
+import { openBox } from "@core/storage/box";
+import { browserBoxStorage } from "@core/storage/browser_box_storage";
+import { encodeFrame } from "@core/storage/frame_encoder";
+import { key, measure, openFrames, overwrittenKeys, puts, record, type BenchFigures } from "./workload";
+
+const runs = { open: 7, puts: 5 };
+
+async function resetOpfs(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of root.keys()) await root.removeEntry(name);
+}
+
+async function writeOpfs(name: string, frames: number): Promise<void> {
+  const parts = Array.from({ length: frames }, (_, i) => encodeFrame(key(i), record(i)));
+  const root = await navigator.storage.getDirectory();
+  const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(new Blob(parts));
+  await writable.close();
+}
+
+async function boxPuts(keyOf: (i: number) => string): Promise<number> {
+  await resetOpfs();
+  const box = await openBox("bench", browserBoxStorage());
+  const start = performance.now();
+  for (let i = 0; i < puts; i++) await box.put(keyOf(i), record(i));
+  const time = performance.now() - start;
+  await box.close();
+  return time;
+}
+
+function localStoragePuts(keyOf: (i: number) => string): Promise<number> {
+  localStorage.clear();
+  const start = performance.now();
+  for (let i = 0; i < puts; i++) localStorage.setItem(keyOf(i), JSON.stringify(record(i)));
+  return Promise.resolve(performance.now() - start);
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
+async function freshDb(): Promise<IDBDatabase> {
+  await request(indexedDB.deleteDatabase("bench"));
+  return openDb();
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const open = indexedDB.open("bench", 1);
+  open.onupgradeneeded = () => open.result.createObjectStore("box");
+  return request(open);
+}
+
+async function indexedDbPuts(keyOf: (i: number) => string): Promise<number> {
+  const db = await freshDb();
+  const start = performance.now();
+  for (let i = 0; i < puts; i++) {
+    const tx = db.transaction("box", "readwrite");
+    tx.objectStore("box").put(record(i), keyOf(i));
+    await done(tx);
+  }
+  const time = performance.now() - start;
+  db.close();
+  return time;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+async function openFigures(): Promise<BenchFigures["open"]> {
+  await resetOpfs();
+  await writeOpfs("bench.box", openFrames);
+  const box = await measure(runs.open, async () => {
+    const start = performance.now();
+    const opened = await openBox("bench", browserBoxStorage());
+    const time = performance.now() - start;
+    await opened.close();
+    return time;
+  });
+
+  localStorage.clear();
+  for (let i = 0; i < openFrames; i++) localStorage.setItem(key(i), JSON.stringify(record(i)));
+  const local = await measure(runs.open, () =>
+    timed(async () => {
+      for (let i = 0; i < localStorage.length; i++) JSON.parse(localStorage.getItem(localStorage.key(i)!)!);
+    }),
+  );
+  localStorage.clear();
+
+  const db = await freshDb();
+  const fill = db.transaction("box", "readwrite");
+  for (let i = 0; i < openFrames; i++) fill.objectStore("box").put(record(i), key(i));
+  await done(fill);
+  db.close();
+  const idb = await measure(runs.open, () =>
+    timed(async () => {
+      const opened = await openDb();
+      await request(opened.transaction("box").objectStore("box").getAll());
+      opened.close();
+    }),
+  );
+  return { "OPFS box": box, "localStorage (read + parse all)": local, "IndexedDB (open + getAll)": idb };
+}
+
+async function putFigures(
+  keyOf: (i: number) => string,
+): Promise<Record<string, { median: number; min: number }>> {
+  return {
+    "OPFS box": await measure(runs.puts, () => boxPuts(keyOf)),
+    localStorage: await measure(runs.puts, () => localStoragePuts(keyOf)),
+    "IndexedDB (a transaction per put)": await measure(runs.puts, () => indexedDbPuts(keyOf)),
+  };
+}
+
+async function run(): Promise<BenchFigures> {
+  const figures: BenchFigures = {
+    open: await openFigures(),
+    newKeys: await putFigures(key),
+    overwrites: await putFigures((i) => key(i % overwrittenKeys)),
+  };
+  await resetOpfs();
+  localStorage.clear();
+  return figures;
+}
+
+(globalThis as unknown as { boxBench: () => Promise<BenchFigures> }).boxBench = run;

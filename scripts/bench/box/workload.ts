@@ -1,0 +1,42 @@
+// What the box benchmarks write, the same on node:fs and in the browser.
+import type { BoxValue } from "@core/storage/box_value";
+
+export const openFrames = 10_000;
+export const puts = 1_000;
+/** Keys the overwriting run cycles through, so compaction runs every few dozen puts. */
+export const overwrittenKeys = 10;
+
+export const key = (i: number): string => `customer${i}`;
+
+/** A stored customer record, about the size of "userInfo". */
+export function record(i: number): BoxValue {
+  return {
+    id: i,
+    name: `زبون ${i}`,
+    phone_number: `09${String(i).padStart(8, "0")}`,
+    city: "دمشق",
+    age_group: "18-25",
+    gender: "male",
+    is_banned: false,
+    profile_image: null,
+  };
+}
+
+export interface Timing {
+  median: number;
+  min: number;
+}
+
+/** Runs `once` `runs` times; `once` resolves with the milliseconds its measured part took. */
+export async function measure(runs: number, once: () => Promise<number>): Promise<Timing> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await once());
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)]!, min: times[0]! };
+}
+
+export interface BenchFigures {
+  open: Record<string, Timing>;
+  newKeys: Record<string, Timing>;
+  overwrites: Record<string, Timing>;
+}
