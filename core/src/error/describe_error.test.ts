@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { describeError } from "./describe_error";
 
 const offer = z.object({

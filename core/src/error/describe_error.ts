@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 
 // A toast holds a line, not a report; a validator's text never carries the body it checked.
 const kMaxLength = 300;
@@ -9,7 +9,7 @@ const kMaxLength = 300;
  */
 export function describeError(error: unknown): string {
   const text =
-    error instanceof z.ZodError
+    error instanceof z.core.$ZodError
       ? describeIssues(error.issues)
       : error instanceof Error
         ? ownMessage(error)

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 
 /**
  * Tells an exception, a failure the program expects to meet (a refused disk, a lost connection), from
@@ -9,7 +9,7 @@ export function isException(error: unknown): error is Error {
   return (
     error instanceof Error &&
     !(
-      error instanceof z.ZodError ||
+      error instanceof z.core.$ZodError ||
       error instanceof TypeError ||
       error instanceof RangeError ||
       error instanceof ReferenceError ||

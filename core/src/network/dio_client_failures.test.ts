@@ -1,6 +1,6 @@
 import { toast } from "sonner";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { AppException } from "@core/error/app_exception";
 import { AppNetworkException } from "@core/error/app_network_exception";
 import { AppNetworkExceptionReason } from "@core/error/app_network_exception_reason";

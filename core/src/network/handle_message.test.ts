@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { kGeneralFailureText } from "@core/error/general_failure_text";
 import { DioClient } from "./dio_client";
 
@@ -17,6 +17,6 @@ describe("DioClient.handleMessage", () => {
   });
 
   it.each([5, true, { text: "x" }, ["x"]])("fails as a mismatch on the message %j", (message) => {
-    expect(() => DioClient.handleMessage({ message })).toThrow(z.ZodError);
+    expect(() => DioClient.handleMessage({ message })).toThrow(z.core.$ZodError);
   });
 });

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { kGeneralFailureText } from "@core/error/general_failure_text";
 
 const messageBody = z.object({ message: z.string() });

@@ -1,7 +1,7 @@
 import { connect } from "node:net";
 import { toast } from "sonner";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { AppException } from "@core/error/app_exception";
 import { AppNetworkException } from "@core/error/app_network_exception";
 import { AppNetworkExceptionReason } from "@core/error/app_network_exception_reason";

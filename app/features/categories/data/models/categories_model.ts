@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 
 export interface CategoriesModel {
   readonly id: number;
@@ -14,17 +14,17 @@ interface CategoryJson {
   main_images?: unknown[] | null;
 }
 
-const imageSchema = z.object({ url: z.string().nullable() });
+const imageSchema = z.object({ url: z.nullable(z.string()) });
 
-const categorySchema: z.ZodType<CategoryJson> = z.lazy(() =>
+const categorySchema: z.ZodMiniType<CategoryJson> = z.lazy(() =>
   z.object({
     id: z.int(),
     name: z.string(),
-    children_category: z.array(categorySchema).nullish(),
-    offers_count: z.int().nullish(),
-    store_offers_count: z.int().nullish(),
-    total_stores_count: z.int().nullish(),
-    main_images: z.array(z.unknown()).nullish(),
+    children_category: z.nullish(z.array(categorySchema)),
+    offers_count: z.nullish(z.int()),
+    store_offers_count: z.nullish(z.int()),
+    total_stores_count: z.nullish(z.int()),
+    main_images: z.nullish(z.array(z.unknown())),
   }),
 );
 

@@ -1,11 +1,11 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 import { PaginationModel } from "./pagination_model";
 
 const envelope = z.object({
   success: z.boolean(),
   message: z.string(),
   data: z.unknown(),
-  pagination: z.unknown().optional(),
+  pagination: z.optional(z.unknown()),
 });
 
 /** The envelope of every web-service answer but the version check. */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 
 const schema = z.object({
   current_page: z.int(),

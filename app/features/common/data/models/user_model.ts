@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "@core/json/schema";
 
 const schema = z.object({
   id: z.int(),
@@ -7,8 +7,8 @@ const schema = z.object({
   city: z.string(),
   age_group: z.string(),
   gender: z.string(),
-  is_banned: z.boolean().nullish(),
-  profile_image: z.object({ url: z.string().nullable() }).nullish(),
+  is_banned: z.nullish(z.boolean()),
+  profile_image: z.nullish(z.object({ url: z.nullable(z.string()) })),
 });
 
 // A type, not an interface, so that it fits where any JSON map does (the box stores it as one).
