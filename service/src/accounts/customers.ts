@@ -1,0 +1,93 @@
+import { randomUUID } from "node:crypto";
+import type { Database } from "better-sqlite3";
+import { ApiError } from "../http/api_error";
+import { hashPassword, newToken, tokenHash } from "./secrets";
+
+export interface CustomerRow {
+  id: number;
+  name: string;
+  phone_number: string;
+  password_hash: string | null;
+  city: string;
+  location: string;
+  age_group: string;
+  gender: string;
+  profile_image: string | null;
+  created_at: string;
+}
+
+export interface NewCustomer {
+  name: string;
+  phoneNumber: string;
+  password: string;
+  city: string;
+  location: string;
+  ageGroup: string;
+  gender: string;
+}
+
+export const PHONE_IN_USE = "رقم الهاتف مستخدم في حساب آخر";
+
+export function customerById(db: Database, id: number): CustomerRow | undefined {
+  return db.prepare("SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
+}
+
+export function customerByPhone(db: Database, phone: string): CustomerRow | undefined {
+  return db.prepare("SELECT * FROM customers WHERE phone_number = ?").get(phone) as CustomerRow | undefined;
+}
+
+export function customerByToken(db: Database, token: string): CustomerRow | undefined {
+  return db
+    .prepare(
+      "SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?",
+    )
+    .get(tokenHash(token)) as CustomerRow | undefined;
+}
+
+/** A fresh bearer token for the customer; each login adds one, so several devices stay logged in. */
+export function issueToken(db: Database, customerId: number): string {
+  const token = newToken();
+  db.prepare("INSERT INTO access_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
+    tokenHash(token),
+    customerId,
+    new Date().toISOString(),
+  );
+  return token;
+}
+
+const WELCOME = {
+  title: "أهلاً بك في نبروزا",
+  description: "تصفح عروض متاجر حلب واطلب ما تحتاجه ليصلك إلى باب البيت",
+};
+
+/** Registers a customer with a welcome notification; refuses a phone number that is already in use. */
+export async function createCustomer(db: Database, input: NewCustomer): Promise<CustomerRow> {
+  const passwordHash = await hashPassword(input.password);
+  const now = new Date().toISOString();
+  const id = db.transaction(() => {
+    if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);
+    const result = db
+      .prepare(
+        `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        input.name,
+        input.phoneNumber,
+        passwordHash,
+        input.city,
+        input.location,
+        input.ageGroup,
+        input.gender,
+        now,
+      );
+    const customerId = Number(result.lastInsertRowid);
+    db.prepare(
+      "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)",
+    ).run(randomUUID(), customerId, WELCOME.title, WELCOME.description, now);
+    return customerId;
+  })();
+  const customer = customerById(db, id);
+  if (!customer) throw new Error("customer vanished after insert");
+  return customer;
+}

@@ -1,0 +1,94 @@
+import fastifyMultipart from "@fastify/multipart";
+import fastifyRateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { ApiError } from "./http/api_error";
+import { frameworkFailure, installErrorHandling } from "./http/error_handling";
+import { installJsonBody } from "./http/json_body";
+import { ParsedQuery, parseQueryString } from "./http/query_string";
+import { securityHeaders } from "./http/security_headers";
+import { mediaRoutes } from "./media/media_routes";
+import { pushRoutes } from "./push/push_routes";
+import { authRoutes } from "./routes/auth_routes";
+import { categoriesRoutes } from "./routes/categories_routes";
+import { favoritesRoutes } from "./routes/favorites_routes";
+import { homeRoutes } from "./routes/home_routes";
+import { locationsRoutes } from "./routes/locations_routes";
+import { notificationsRoutes } from "./routes/notifications_routes";
+import { offerDetailsRoutes } from "./routes/offer_details_routes";
+import { offersRoutes } from "./routes/offers_routes";
+import { ordersRoutes } from "./routes/orders_routes";
+import { profileRoutes } from "./routes/profile_routes";
+import { storeDetailsRoutes } from "./routes/store_details_routes";
+import { storesRoutes } from "./routes/stores_routes";
+import { versionRoutes } from "./routes/version_routes";
+import type { ServiceContext } from "./service_context";
+import { appFiles } from "./web/app_files";
+import { updatePages } from "./web/update_pages";
+
+/** Headers that carry secrets, wherever a log record holds request headers (multipart logs them at trace). */
+const SECRET_HEADERS = [
+  "headers.authorization",
+  "headers.cookie",
+  'headers["push-token"]',
+  "*.headers.authorization",
+  "*.headers.cookie",
+  '*.headers["push-token"]',
+];
+
+const apiRoutes = [
+  categoriesRoutes,
+  homeRoutes,
+  offersRoutes,
+  offerDetailsRoutes,
+  storesRoutes,
+  storeDetailsRoutes,
+  ordersRoutes,
+  locationsRoutes,
+  favoritesRoutes,
+  authRoutes,
+  profileRoutes,
+  notificationsRoutes,
+  versionRoutes,
+];
+
+/** The whole service on one origin: the API under /api/, push under /push/, media under /media/, the app at /. */
+export async function buildApp(context: ServiceContext): Promise<FastifyInstance> {
+  const { settings } = context;
+  const headers = securityHeaders(settings.tileOrigin);
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: SECRET_HEADERS, censor: "[hidden]" },
+      ...(settings.logStream ? { stream: settings.logStream } : {}),
+    },
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQueryString },
+    frameworkErrors: frameworkFailure(headers),
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    reply.headers(headers);
+    if (request.query instanceof ParsedQuery && request.query.malformed) {
+      throw ApiError.badRequest("عنوان الطلب يحوي ترميزاً غير صالح");
+    }
+  });
+  installJsonBody(app);
+  installErrorHandling(app, appFiles(settings.staticDir));
+  await app.register(fastifyMultipart);
+  await app.register(fastifyStatic, { root: settings.staticDir, serve: false, suppressWarning: true });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(429, "محاولات دخول كثيرة، يرجى الانتظار دقيقة ثم المحاولة من جديد"),
+  });
+  await app.register(
+    async (api) => {
+      for (const routes of apiRoutes) routes(api, context);
+    },
+    { prefix: "/api" },
+  );
+  pushRoutes(app, context);
+  mediaRoutes(app, context);
+  updatePages(app);
+  return app;
+}

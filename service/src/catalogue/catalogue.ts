@@ -1,0 +1,92 @@
+import type { Database } from "better-sqlite3";
+
+export interface CategoryRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  color: string;
+  position: number;
+}
+
+interface CategoryCounts {
+  offers: number;
+  storeOffers: number;
+  stores: number;
+}
+
+const NO_COUNTS: CategoryCounts = { offers: 0, storeOffers: 0, stores: 0 };
+
+/**
+ * The category tree and what hangs on it, read once at start: nothing at run time changes the catalogue
+ * (there is no merchant side), so the counts and each store's sub-categories stay true.
+ */
+export class Catalogue {
+  private readonly byId: ReadonlyMap<number, CategoryRow>;
+  private readonly counts: ReadonlyMap<number, CategoryCounts>;
+  private readonly storeCategories: ReadonlyMap<number, readonly number[]>;
+  readonly tops: readonly CategoryRow[];
+
+  constructor(db: Database) {
+    const rows = db.prepare("SELECT * FROM categories ORDER BY position, id").all() as CategoryRow[];
+    this.byId = new Map(rows.map((row) => [row.id, row]));
+    this.tops = rows.filter((row) => row.parent_id === null);
+    this.counts = this.countAll(db);
+    const used = db
+      .prepare(
+        `SELECT DISTINCT o.store_id AS store_id, o.category_id AS category_id
+         FROM offers o JOIN categories c ON c.id = o.category_id ORDER BY o.store_id, c.position`,
+      )
+      .all() as Array<{ store_id: number; category_id: number }>;
+    const byStore = new Map<number, number[]>();
+    for (const { store_id, category_id } of used)
+      byStore.set(store_id, [...(byStore.get(store_id) ?? []), category_id]);
+    this.storeCategories = byStore;
+  }
+
+  private countAll(db: Database): Map<number, CategoryCounts> {
+    const perSub = db
+      .prepare(
+        `SELECT o.category_id AS id, COUNT(*) AS offers, SUM(s.is_supermarket = 0) AS store_offers,
+           COUNT(DISTINCT o.store_id) AS stores
+         FROM offers o JOIN stores s ON s.id = o.store_id GROUP BY o.category_id`,
+      )
+      .all() as Array<{ id: number; offers: number; store_offers: number; stores: number }>;
+    const storesPerTop = db
+      .prepare("SELECT category_id AS id, COUNT(*) AS stores FROM stores GROUP BY category_id")
+      .all() as Array<{ id: number; stores: number }>;
+    const counts = new Map<number, CategoryCounts>();
+    for (const row of perSub)
+      counts.set(row.id, { offers: row.offers, storeOffers: row.store_offers, stores: row.stores });
+    for (const top of this.tops) {
+      const children = this.childrenOf(top.id).map((child) => counts.get(child.id) ?? NO_COUNTS);
+      counts.set(top.id, {
+        offers: children.reduce((sum, child) => sum + child.offers, 0),
+        storeOffers: children.reduce((sum, child) => sum + child.storeOffers, 0),
+        stores: storesPerTop.find((row) => row.id === top.id)?.stores ?? 0,
+      });
+    }
+    return counts;
+  }
+
+  category(id: number): CategoryRow | undefined {
+    return this.byId.get(id);
+  }
+
+  childrenOf(id: number): CategoryRow[] {
+    return [...this.byId.values()].filter((row) => row.parent_id === id);
+  }
+
+  /** The category and, for a top category, all of its children: what "offers of a category" covers. */
+  subtree(id: number): number[] {
+    return [id, ...this.childrenOf(id).map((child) => child.id)];
+  }
+
+  countsOf(id: number): CategoryCounts {
+    return this.counts.get(id) ?? NO_COUNTS;
+  }
+
+  /** The sub-categories a store has offers in, in catalogue order. */
+  subCategoriesOfStore(storeId: number): CategoryRow[] {
+    return (this.storeCategories.get(storeId) ?? []).flatMap((id) => this.byId.get(id) ?? []);
+  }
+}

@@ -1,0 +1,55 @@
+import type { Database } from "better-sqlite3";
+import type { StoreRow } from "./rows";
+
+export interface StoreFilter {
+  /** Stores of this type (a top category) or with offers in this sub-category. */
+  categoryIds?: readonly number[];
+  search?: string;
+  ids?: readonly number[];
+}
+
+/**
+ * One page of the shops, oldest first, and their total. The supermarket is the marketplace's own and has
+ * its own entry, so lists leave it out.
+ */
+export function findStores(
+  db: Database,
+  filter: StoreFilter,
+  limit: number,
+  offset: number,
+): { rows: StoreRow[]; total: number } {
+  if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
+  const clauses = ["s.is_supermarket = 0"];
+  const params: unknown[] = [];
+  if (filter.categoryIds) {
+    const marks = filter.categoryIds.map(() => "?").join(", ");
+    clauses.push(
+      `(s.category_id IN (${marks}) OR EXISTS (SELECT 1 FROM offers o WHERE o.store_id = s.id AND o.category_id IN (${marks})))`,
+    );
+    params.push(...filter.categoryIds, ...filter.categoryIds);
+  }
+  if (filter.ids) {
+    clauses.push(`s.id IN (${filter.ids.map(() => "?").join(", ")})`);
+    params.push(...filter.ids);
+  }
+  if (filter.search) {
+    clauses.push("s.search_text LIKE ? ESCAPE '\\'");
+    params.push(`%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
+  }
+  const where = `WHERE ${clauses.join(" AND ")}`;
+  const total = db.prepare(`SELECT COUNT(*) AS n FROM stores s ${where}`).get(...params) as { n: number };
+  const rows = db
+    .prepare(`SELECT s.* FROM stores s ${where} ORDER BY s.id LIMIT ? OFFSET ?`)
+    .all(...params, limit, offset) as StoreRow[];
+  return { rows, total: total.n };
+}
+
+export function storeById(db: Database, id: number): StoreRow | undefined {
+  return db.prepare("SELECT * FROM stores WHERE id = ?").get(id) as StoreRow | undefined;
+}
+
+export function supermarket(db: Database): StoreRow {
+  const row = db.prepare("SELECT * FROM stores WHERE is_supermarket = 1 ORDER BY id LIMIT 1").get();
+  if (!row) throw new Error("the catalogue has no supermarket");
+  return row as StoreRow;
+}

@@ -1,0 +1,167 @@
+import type { Database } from "better-sqlite3";
+
+/**
+ * Ordered schema steps. A database records how many it has applied in PRAGMA user_version;
+ * new steps go at the end, applied steps are never edited.
+ */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES categories(id),
+    name TEXT NOT NULL,
+    color TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE stores (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    whatsapp_phone_number TEXT,
+    location TEXT NOT NULL,
+    latitude TEXT,
+    longitude TEXT,
+    color TEXT NOT NULL,
+    is_supermarket INTEGER NOT NULL DEFAULT 0,
+    search_text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE offers (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    original_price REAL NOT NULL,
+    discounted_price REAL NOT NULL,
+    currency TEXT NOT NULL,
+    is_offered INTEGER NOT NULL,
+    is_from_social_media INTEGER NOT NULL,
+    views_count INTEGER NOT NULL DEFAULT 0,
+    extra_images INTEGER NOT NULL DEFAULT 0,
+    color TEXT NOT NULL,
+    search_text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX offers_by_store ON offers(store_id, category_id);
+  CREATE INDEX offers_by_category ON offers(category_id);
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    link TEXT,
+    color TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE customers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone_number TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    city TEXT NOT NULL,
+    location TEXT NOT NULL,
+    age_group TEXT NOT NULL,
+    gender TEXT NOT NULL,
+    profile_image TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    offer_id INTEGER NOT NULL REFERENCES offers(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    review_text TEXT,
+    is_approved INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (offer_id, customer_id)
+  );
+  CREATE TABLE favorite_offers (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL REFERENCES offers(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, offer_id)
+  );
+  CREATE TABLE favorite_stores (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    store_id INTEGER NOT NULL REFERENCES stores(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, store_id)
+  );
+  CREATE TABLE locations (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    label TEXT NOT NULL,
+    city TEXT NOT NULL,
+    neighborhood TEXT NOT NULL,
+    street TEXT NOT NULL,
+    notes TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    receiver_name TEXT NOT NULL,
+    receiver_phone TEXT NOT NULL,
+    location_snapshot TEXT NOT NULL,
+    note TEXT,
+    status TEXT NOT NULL,
+    rejection_reason TEXT,
+    cancel_reason TEXT,
+    delivery_type TEXT NOT NULL,
+    scheduled_at TEXT,
+    totals TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX orders_by_customer ON orders(customer_id, status);
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    offer_snapshot TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    order_id INTEGER,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_by_customer ON notifications(customer_id, created_at);
+  CREATE TABLE push_devices (
+    token_hash TEXT PRIMARY KEY,
+    customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE push_subscriptions (
+    token_hash TEXT NOT NULL,
+    topic TEXT NOT NULL,
+    PRIMARY KEY (token_hash, topic)
+  );
+  `,
+];
+
+/** Brings the schema up to the newest step, each step in its own transaction. */
+export function migrate(db: Database): void {
+  const applied = db.pragma("user_version", { simple: true });
+  if (typeof applied !== "number") throw new Error("unreadable schema version");
+  if (applied > migrations.length) {
+    throw new Error(`database schema ${applied} is newer than this service (${migrations.length})`);
+  }
+  migrations.slice(applied).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${applied + index + 1}`);
+    })();
+  });
+}

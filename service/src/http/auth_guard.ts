@@ -1,0 +1,28 @@
+import type { Database } from "better-sqlite3";
+import type { FastifyRequest } from "fastify";
+import { customerByToken, type CustomerRow } from "../accounts/customers";
+import { ApiError } from "./api_error";
+
+const BAD_TOKEN = "جلسة الدخول غير صالحة، يرجى تسجيل الدخول من جديد";
+
+function bearer(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header === undefined || header.trim() === "") return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match?.[1]) throw ApiError.unauthorized(BAD_TOKEN);
+  return match[1];
+}
+
+/** The customer of the bearer token; 401 without one or with one that no customer holds. */
+export function requireCustomer(request: FastifyRequest, db: Database): CustomerRow {
+  const token = bearer(request);
+  if (token === undefined) throw ApiError.unauthorized();
+  const customer = customerByToken(db, token);
+  if (!customer) throw ApiError.unauthorized(BAD_TOKEN);
+  return customer;
+}
+
+/** Catalogue routes: anyone may browse, a token (when sent) must be valid and marks the favourites. */
+export function optionalCustomer(request: FastifyRequest, db: Database): CustomerRow | null {
+  return bearer(request) === undefined ? null : requireCustomer(request, db);
+}

@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  envelopeShape,
+  expectShape,
+  notificationShape,
+  orderShape,
+  pagedShape,
+} from "../test_support/app_shapes";
+import { orderSteps } from "../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+
+let test: TestService;
+let steps: ReturnType<typeof orderSteps>;
+beforeAll(async () => {
+  test = await startTestService();
+  steps = orderSteps(test);
+});
+afterAll(() => test.close());
+
+describe("the merchant simulator", () => {
+  it("moves an order through its states, each change a notification with the order id", async () => {
+    const customer = await registerOverHttp(test);
+    const order = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+    const states = [];
+    for (let i = 0; i < 4; i += 1) states.push(test.service.simulator.advanceOrder(order.id));
+    expect(states).toEqual(["preparing", "delivering", "delivered", null]);
+    expect((await steps.orders(customer, "old_orders")).data[0]).toMatchObject({
+      id: order.id,
+      status: "تم التسليم",
+    });
+    const answer = await test.api("GET", "v1/customers/notifications?per_page=150", {
+      token: customer.token,
+    });
+    const { data } = expectShape(pagedShape(notificationShape), answer.body);
+    expect(data.filter((item) => item.data.order_id === order.id)).toHaveLength(3);
+    expect(data.at(-1)?.data.order_id ?? null).toBeNull();
+    expect(
+      data
+        .filter((item) => item.data.order_id === order.id)
+        .every((item) => item.data.title.includes("حالة الطلب")),
+    ).toBe(true);
+  });
+
+  it("rejects with the reason shown on the order, and a step rejects every fifth waiting order", async () => {
+    const customer = await registerOverHttp(test);
+    const location = (await steps.newLocation(customer)).id ?? 0;
+    const order = await steps.placeOrder(customer, location);
+    expect(test.service.simulator.advanceOrder(order.id, { reject: "نفدت الكمية" })).toBe("rejected");
+    const read = await test.api("GET", `v1/customers/orders/${order.id}`, { token: customer.token });
+    expect(expectShape(envelopeShape(orderShape), read.body).data).toMatchObject({
+      status: "مرفوض",
+      rejection_reason: "نفدت الكمية",
+    });
+
+    const placed: Array<{ id: number }> = [];
+    while (!placed.some((item) => item.id % 5 === 0)) placed.push(await steps.placeOrder(customer, location));
+    test.service.simulator.step();
+    for (const item of placed) {
+      const after = expectShape(
+        envelopeShape(orderShape),
+        (await test.api("GET", `v1/customers/orders/${item.id}`, { token: customer.token })).body,
+      ).data;
+      expect(after.status).toBe(item.id % 5 === 0 ? "مرفوض" : "قيد التحضير");
+    }
+  });
+});

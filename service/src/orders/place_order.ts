@@ -1,0 +1,118 @@
+import type { Database } from "better-sqlite3";
+import { z } from "zod";
+import { customerFields } from "../accounts/customer_fields";
+import { ApiError } from "../http/api_error";
+import { validate } from "../http/validation";
+import type { LocationRow } from "../records/location_record";
+import { locationRecord } from "../records/location_record";
+import type { OfferSnapshot, OrderRow } from "../records/order_record";
+import { priceText } from "../records/price_text";
+
+const SCHEDULE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+function isRealTime(text: string): boolean {
+  const parts = SCHEDULE.exec(text)?.slice(1).map(Number);
+  if (!parts) return false;
+  const [year, month, day, hour, minute, second] = parts as [number, number, number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  return (
+    date.getUTCMonth() === month - 1 && date.getUTCDate() === day && hour < 24 && minute < 60 && second < 60
+  );
+}
+
+const orderBody = z.object({
+  items: z
+    .array(z.object({ offer_id: z.number().int().positive(), quantity: z.number().int().min(1).max(999) }))
+    .min(1)
+    .max(100),
+  receiver_name: z.string().trim().min(1).max(100),
+  receiver_phone: customerFields.phone_number,
+  delivery_location_id: z.number().int().positive(),
+  delivery_type: z.enum(["ASAP", "SCHEDULED"]),
+  scheduled_at: z
+    .string()
+    .refine(isRealTime, { error: "موعد التوصيل يجب أن يكون بالشكل yyyy-MM-dd HH:mm:ss" })
+    .nullable()
+    .optional(),
+  note: z.string().trim().max(1000).nullable().optional(),
+});
+
+interface PricedOffer {
+  id: number;
+  title: string;
+  original_price: number;
+  discounted_price: number;
+  is_offered: number;
+  currency: string;
+  store_id: number;
+  store_name: string;
+}
+
+/** Checks an order body, prices it from the catalogue (per currency, in the order items first use them) and stores it. */
+export function placeOrder(db: Database, customerId: number, body: unknown): OrderRow {
+  const order = validate(orderBody, body);
+  if (order.delivery_type === "SCHEDULED" && !order.scheduled_at) {
+    throw ApiError.invalid("يرجى تحديد موعد التوصيل للطلب المجدول");
+  }
+  const location = db
+    .prepare("SELECT * FROM locations WHERE id = ? AND customer_id = ?")
+    .get(order.delivery_location_id, customerId) as LocationRow | undefined;
+  if (!location) throw ApiError.invalid("موقع التوصيل غير موجود في مواقعك المحفوظة");
+  const quantities = new Map<number, number>();
+  for (const item of order.items)
+    quantities.set(item.offer_id, (quantities.get(item.offer_id) ?? 0) + item.quantity);
+  const findOffer = db.prepare(
+    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, s.id AS store_id,
+       s.name AS store_name FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
+  );
+  const lines = [...quantities].map(([offerId, quantity]) => {
+    const offer = findOffer.get(offerId) as PricedOffer | undefined;
+    if (!offer) throw ApiError.invalid(`المنتج رقم ${offerId} غير موجود`);
+    return { offer, quantity, unit: offer.is_offered === 1 ? offer.discounted_price : offer.original_price };
+  });
+  const sums = new Map<string, number>();
+  for (const line of lines)
+    sums.set(line.offer.currency, (sums.get(line.offer.currency) ?? 0) + line.unit * line.quantity);
+  const totals = Object.fromEntries(
+    [...sums].map(([currency, sum]) => [currency, priceText(Math.round(sum * 10) / 10)]),
+  );
+  const now = new Date().toISOString();
+  return db.transaction(() => {
+    const result = db
+      .prepare(
+        `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
+           delivery_type, scheduled_at, totals, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customerId,
+        order.receiver_name,
+        order.receiver_phone,
+        JSON.stringify(locationRecord(location)),
+        order.note || null,
+        order.delivery_type,
+        order.scheduled_at ?? null,
+        JSON.stringify(totals),
+        now,
+        now,
+      );
+    const orderId = Number(result.lastInsertRowid);
+    const insertItem = db.prepare(
+      "INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot) VALUES (?, ?, ?, ?)",
+    );
+    for (const { offer, quantity } of lines) {
+      const snapshot: OfferSnapshot = {
+        id: offer.id,
+        title: offer.title,
+        original_price: priceText(offer.original_price),
+        discounted_price: priceText(offer.discounted_price),
+        is_offered: offer.is_offered === 1,
+        currency: offer.currency,
+        image: `gen/offer/${offer.id}.svg`,
+        store: { id: offer.store_id, name: offer.store_name },
+      };
+      insertItem.run(orderId, offer.id, quantity, JSON.stringify(snapshot));
+    }
+    return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
+  })();
+}

@@ -1,0 +1,60 @@
+import type { Database } from "better-sqlite3";
+import type { Catalogue } from "../catalogue/catalogue";
+import type { OfferRow, StoreRow } from "../catalogue/rows";
+import { categoryRecord } from "./category_record";
+import { priceText } from "./price_text";
+import { mediaUrl, type RecordContext } from "./record_context";
+import { storeRecord, type StoreRecord } from "./store_record";
+
+function offerRecord(catalogue: Catalogue, context: RecordContext, row: OfferRow, store: StoreRecord | null) {
+  const sub = catalogue.category(row.category_id);
+  const top = sub?.parent_id ? catalogue.category(sub.parent_id) : undefined;
+  const offered = row.is_offered === 1;
+  const saving = offered ? row.original_price - row.discounted_price : 0;
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    original_price: priceText(row.original_price),
+    discounted_price: priceText(row.discounted_price),
+    discount_percent: offered ? Math.round((saving / row.original_price) * 1000) / 10 : 0,
+    discount_amount: saving,
+    currency: row.currency,
+    is_favorite: context.favoriteOfferIds.has(row.id),
+    is_from_social_media: row.is_from_social_media === 1,
+    is_offered: offered,
+    categories: [top, sub].flatMap((category) =>
+      category ? [categoryRecord(catalogue, context, category)] : [],
+    ),
+    main_images: [{ url: mediaUrl(context, `gen/offer/${row.id}.svg`) }],
+    additional_images: Array.from({ length: row.extra_images }, (_, index) => ({
+      url: mediaUrl(context, `gen/offer/${row.id}-${index + 2}.svg`),
+    })),
+    store,
+    store_name: store?.name ?? null,
+    average_rating: row.average_rating === null ? 0 : Math.round(row.average_rating * 10) / 10,
+    reviews_count: row.reviews_count,
+    views_count: row.views_count,
+    created_at: row.created_at,
+  };
+}
+
+type OfferRecord = ReturnType<typeof offerRecord>;
+
+/** Offers with their stores, each store read once per answer. */
+export function offerRecords(
+  db: Database,
+  catalogue: Catalogue,
+  context: RecordContext,
+  rows: readonly OfferRow[],
+): OfferRecord[] {
+  const storeIds = [...new Set(rows.map((row) => row.store_id))];
+  const stores = new Map<number, StoreRecord>();
+  if (storeIds.length > 0) {
+    const storeRows = db
+      .prepare(`SELECT * FROM stores WHERE id IN (${storeIds.map(() => "?").join(", ")})`)
+      .all(...storeIds) as StoreRow[];
+    for (const storeRow of storeRows) stores.set(storeRow.id, storeRecord(catalogue, context, storeRow));
+  }
+  return rows.map((row) => offerRecord(catalogue, context, row, stores.get(row.store_id) ?? null));
+}

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from "fastify";
+import { findOffers } from "../catalogue/offer_query";
+import type { StoreRow } from "../catalogue/rows";
+import { ApiError } from "../http/api_error";
+import { requireCustomer } from "../http/auth_guard";
+import { envelope } from "../http/envelope";
+import { pathId } from "../http/request_readers";
+import { offerRecords } from "../records/offer_record";
+import { storeRecord } from "../records/store_record";
+import { recordsFor, type ServiceContext } from "../service_context";
+
+type IdParams = { Params: { id: string } };
+
+/** The two kinds of favourite, each with its table, the table it points at, and the texts. */
+const kinds = {
+  offers: { table: "favorite_offers", column: "offer_id", target: "offers", missing: "المنتج غير موجود" },
+  stores: { table: "favorite_stores", column: "store_id", target: "stores", missing: "المتجر غير موجود" },
+} as const;
+
+/** The customer's favourite offers and stores, most recently added first; adding and removing are idempotent. */
+export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, catalogue } = context;
+
+  app.get("/v1/customers/favorites", (request) => {
+    const customer = requireCustomer(request, db);
+    const records = recordsFor(context, request, customer);
+    const offerIds = (
+      db
+        .prepare(
+          "SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC",
+        )
+        .all(customer.id) as Array<{ id: number }>
+    ).map((row) => row.id);
+    const { rows } = findOffers(db, { ids: offerIds }, offerIds.length, 0);
+    rows.sort((a, b) => offerIds.indexOf(a.id) - offerIds.indexOf(b.id));
+    const stores = db
+      .prepare(
+        `SELECT s.* FROM favorite_stores f JOIN stores s ON s.id = f.store_id
+         WHERE f.customer_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
+      )
+      .all(customer.id) as StoreRow[];
+    return envelope({
+      stores: stores.map((row) => storeRecord(catalogue, records, row)),
+      offers: offerRecords(db, catalogue, records, rows),
+    });
+  });
+
+  for (const [path, kind] of Object.entries(kinds)) {
+    const route = `/v1/customers/favorites/${path}/:id`;
+    const targetId = (id: string): number => {
+      const value = pathId(id, kind.missing);
+      if (!db.prepare(`SELECT 1 FROM ${kind.target} WHERE id = ?`).get(value))
+        throw ApiError.notFound(kind.missing);
+      return value;
+    };
+    app.post<IdParams>(route, (request) => {
+      const customer = requireCustomer(request, db);
+      db.prepare(
+        `INSERT OR IGNORE INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)`,
+      ).run(customer.id, targetId(request.params.id), new Date().toISOString());
+      return envelope(null, "تمت الإضافة إلى المفضلة");
+    });
+    app.delete<IdParams>(route, (request) => {
+      const customer = requireCustomer(request, db);
+      db.prepare(`DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`).run(
+        customer.id,
+        targetId(request.params.id),
+      );
+      return envelope(null, "تمت الإزالة من المفضلة");
+    });
+  }
+}

@@ -1,0 +1,97 @@
+import { randomInt } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { createCustomer, issueToken } from "./accounts/customers";
+import { checkVersionSettings } from "./app_version";
+import { buildApp } from "./build_app";
+import { Catalogue } from "./catalogue/catalogue";
+import { openDatabase } from "./db/open_database";
+import { Uploads } from "./media/uploads";
+import { MerchantSimulator } from "./orders/merchant_simulator";
+import { PushDirectory } from "./push/push_directory";
+import { PushHub, type PushReceipt } from "./push/push_hub";
+import type { PushMessage } from "./push/push_message";
+import type { ServiceContext } from "./service_context";
+import { defaultSettings, type ServiceSettings } from "./settings";
+
+/** A customer made directly, for tests and journeys that need one logged in. */
+export interface TestCustomer {
+  id: number;
+  phoneNumber: string;
+  password: string;
+  token: string;
+}
+
+export interface RunningService {
+  /** Where it listens, e.g. http://127.0.0.1:43123. */
+  url: string;
+  settings: ServiceSettings;
+  push: {
+    sendToToken(token: string, message: PushMessage): PushReceipt;
+    sendToTopic(topic: string, message: PushMessage): PushReceipt;
+  };
+  simulator: Pick<MerchantSimulator, "step" | "advanceOrder">;
+  createCustomer(
+    input?: Partial<Omit<TestCustomer, "id" | "token">> & { name?: string },
+  ): Promise<TestCustomer>;
+  close(): Promise<void>;
+}
+
+/** Starts the service; port 0 picks a free one. Resolves once it accepts connections. */
+export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
+  checkVersionSettings(settings.latestAppVersion, settings.minAppVersion);
+  const db = openDatabase(settings.dataDir);
+  const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
+  const simulator = new MerchantSimulator(db, push);
+  let url = `http://${settings.host}:${settings.port}`;
+  const context: ServiceContext = {
+    db,
+    settings,
+    catalogue: new Catalogue(db),
+    push,
+    uploads: new Uploads(join(settings.dataDir, "uploads")),
+    ownOrigin: () => url,
+  };
+  const app = await buildApp(context);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    push.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  url = `http://${host}:${address.port}`;
+  simulator.start(settings.simulatorStepMs);
+  return {
+    url,
+    settings,
+    push: {
+      sendToToken: (token, message) => push.sendToToken(token, message),
+      sendToTopic: (topic, message) => push.sendToTopic(topic, message),
+    },
+    simulator,
+    createCustomer: async (input = {}) => {
+      const phoneNumber = input.phoneNumber ?? `09${randomInt(10_000_000, 100_000_000)}`;
+      const password = input.password ?? "password-1234";
+      const customer = await createCustomer(db, {
+        name: input.name ?? "زبون تجريبي",
+        phoneNumber,
+        password,
+        city: "حلب",
+        location: "حلب",
+        ageGroup: "٢٥ - ٣٥",
+        gender: "ذكر",
+      });
+      return { id: customer.id, phoneNumber, password, token: issueToken(db, customer.id) };
+    },
+    close: async () => {
+      simulator.stop();
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

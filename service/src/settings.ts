@@ -1,0 +1,84 @@
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Everything the service can be told from outside; `settingsFromEnv` maps the environment onto it. */
+export interface ServiceSettings {
+  host: string;
+  /** 0 picks a free port (tests). */
+  port: number;
+  /** The database file and the uploads live here; a fresh folder gets the schema and the demo catalogue. */
+  dataDir: string;
+  /** The built app (Vite's output). */
+  staticDir: string;
+  latestAppVersion: string;
+  minAppVersion: string;
+  /** How often the merchant simulator moves every open order one state on; 0 turns it off. */
+  simulatorStepMs: number;
+  /** Map tile origin allowed by the content security policy. */
+  tileOrigin: string;
+  pushHeartbeatMs: number;
+  uploadMaxBytes: number;
+  loginAttemptsPerMinute: number;
+  logLevel: string;
+  /** Where log lines go (standard output when absent). */
+  logStream?: NodeJS.WritableStream;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+function appVersion(): string {
+  const pkg: unknown = JSON.parse(readFileSync(join(repoRoot, "package.json"), "utf8"));
+  if (typeof pkg === "object" && pkg !== null && "version" in pkg && typeof pkg.version === "string") {
+    return pkg.version;
+  }
+  throw new Error("package.json has no version");
+}
+
+/** Defaults for an embedded service (tests, journeys): quiet, simulator off. */
+export function defaultSettings(): ServiceSettings {
+  const version = appVersion();
+  return {
+    host: "127.0.0.1",
+    port: 8080,
+    dataDir: join(repoRoot, ".data"),
+    staticDir: join(repoRoot, "dist"),
+    latestAppVersion: version,
+    minAppVersion: version,
+    simulatorStepMs: 0,
+    tileOrigin: "https://tile.openstreetmap.org",
+    pushHeartbeatMs: 15_000,
+    uploadMaxBytes: 5 * 1024 * 1024,
+    loginAttemptsPerMinute: 10,
+    logLevel: "warn",
+  };
+}
+
+function whole(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  if (!/^\d+$/.test(text.trim())) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text.trim());
+}
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === "" ? fallback : value.trim();
+}
+
+/** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
+  const base = defaultSettings();
+  return {
+    ...base,
+    host: text(env.HOST, base.host),
+    port: whole("PORT", env.PORT, base.port),
+    dataDir: resolve(text(env.DATA_DIR, base.dataDir)),
+    staticDir: resolve(text(env.STATIC_DIR, base.staticDir)),
+    latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
+    minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),
+    simulatorStepMs: whole("SIMULATOR_STEP_MS", env.SIMULATOR_STEP_MS, 20_000),
+    tileOrigin: text(env.TILE_ORIGIN, base.tileOrigin),
+    uploadMaxBytes: whole("UPLOAD_MAX_BYTES", env.UPLOAD_MAX_BYTES, base.uploadMaxBytes),
+    loginAttemptsPerMinute: whole("LOGIN_ATTEMPTS_PER_MINUTE", env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
+    logLevel: text(env.LOG_LEVEL, "info"),
+  };
+}

@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type RunningService, startService } from "../server";
+import type { ServiceSettings } from "../settings";
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: unknown;
+  text: string;
+}
+
+export interface CallOptions {
+  token?: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+  /** Sent as it is, with no JSON encoding (a FormData goes as multipart with its own content type). */
+  rawBody?: BodyInit;
+}
+
+/** A fresh service on a free port over a fresh temporary data folder, and a client that talks like the app. */
+export interface TestService {
+  service: RunningService;
+  dataDir: string;
+  /** A request to a path under /api/, with the app's default headers. */
+  api(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** A request to any path of the origin. */
+  fetchPath(path: string, init?: RequestInit): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+async function answerOf(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let body: unknown = text;
+  if (response.headers.get("content-type")?.includes("json")) body = JSON.parse(text) as unknown;
+  return { status: response.status, headers: response.headers, body, text };
+}
+
+export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-service-"));
+  const service = await startService({
+    port: 0,
+    dataDir,
+    staticDir: join(dataDir, "no-build"),
+    logLevel: "silent",
+    ...overrides,
+  });
+  const fetchPath = async (path: string, init?: RequestInit) =>
+    answerOf(await fetch(`${service.url}${path}`, init));
+  return {
+    service,
+    dataDir,
+    fetchPath,
+    api: (method, path, options = {}) => {
+      const multipart = options.rawBody instanceof FormData;
+      const headers: Record<string, string> = {
+        ...(multipart ? {} : { "content-type": "application/json; charset=UTF-8" }),
+        accept: "application/json",
+        lang: "en",
+        ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
+        ...options.headers,
+      };
+      const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+      return fetchPath(`/api/${path}`, { method, headers, body });
+    },
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let phoneCount = 0;
+
+/** A phone number no other test customer of this run has. */
+function freshPhone(): string {
+  phoneCount += 1;
+  return `0944${String(phoneCount).padStart(6, "0")}`;
+}
+
+/** A registration body as the sign-up screens send it. */
+export function registration(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: "سامر الحلبي",
+    phone_number: freshPhone(),
+    fb_token: "",
+    city: "حلب",
+    location: "حلب",
+    gender: "ذكر",
+    age_group: "٢٥ - ٣٥",
+    password: "kabab-halabi-7",
+    ...overrides,
+  };
+}
+
+/** Registers over HTTP and returns the token the answer carries. */
+export async function registerOverHttp(test: TestService, overrides: Record<string, unknown> = {}) {
+  const body = registration(overrides);
+  const answer = await test.api("POST", "v1/customers/register", { body });
+  if (answer.status !== 201) throw new Error(`registration failed: ${answer.text}`);
+  const data = (answer.body as { data: { token: string; user: { id: number } } }).data;
+  return {
+    token: data.token,
+    userId: data.user.id,
+    phone: String(body.phone_number),
+    password: String(body.password),
+  };
+}

@@ -1,0 +1,50 @@
+import { existsSync, statSync } from "node:fs";
+import { isAbsolute, join, relative, resolve } from "node:path";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { ApiError } from "../http/api_error";
+import { htmlPage } from "./html_page";
+
+const RESERVED = /^\/(api|push|media)(\/|$)/;
+/** Vite's fingerprinted output: assets/<name>-<hash>.<ext>, never changed under the same name. */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function cacheControlFor(file: string): string {
+  return HASHED.test(file) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+function decodedPath(request: FastifyRequest): string {
+  try {
+    return decodeURIComponent(request.url.split("?")[0] ?? "/");
+  } catch {
+    throw ApiError.badRequest("عنوان الطلب غير صالح");
+  }
+}
+
+/**
+ * Everything no route answers: a file of the built app, or index.html for an app path (the app routes in
+ * the browser); reserved prefixes and missing files get a 404 with a message.
+ */
+export function appFiles(staticDir: string) {
+  const root = resolve(staticDir);
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const path = decodedPath(request);
+    const readable = request.method === "GET" || request.method === "HEAD";
+    if (!readable || RESERVED.test(path) || path.includes("\0")) throw ApiError.notFound("المسار غير موجود");
+    const file = relative(root, resolve(root, `.${path}`));
+    const inside = !file.startsWith("..") && !isAbsolute(file);
+    if (inside && file !== "" && existsSync(join(root, file)) && statSync(join(root, file)).isFile()) {
+      return reply
+        .header("cache-control", cacheControlFor(file))
+        .sendFile(file, root, { cacheControl: false });
+    }
+    if (/\.[A-Za-z0-9]+$/.test(path)) throw ApiError.notFound("الملف غير موجود");
+    if (existsSync(join(root, "index.html"))) {
+      return reply.header("cache-control", "no-cache").sendFile("index.html", root, { cacheControl: false });
+    }
+    return reply
+      .code(200)
+      .header("cache-control", "no-cache")
+      .type("text/html; charset=utf-8")
+      .send(htmlPage("نبروزا", ["لم يُبنَ التطبيق بعد.", "شغّل الأمر npm run build ثم حدّث هذه الصفحة."]));
+  };
+}
