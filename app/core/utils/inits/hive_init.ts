@@ -1,5 +1,5 @@
 import { openBox } from "@core/storage/box";
-import type { BoxStorage } from "@core/storage/box_file";
+import type { BoxStorage } from "@core/storage/box_storage";
 import { printW } from "@core/utils/print";
 import { Boxes, kOrderBox, kUserBox } from "./boxes";
 

@@ -2,7 +2,7 @@ import { configureDependencies } from "@app/config/injection";
 import { AppBlocObserver } from "@app/core/utils/bloc_observer";
 import type { PushMessaging } from "@app/platform/push/push_messaging";
 import { setBlocObserver } from "@core/bloc/bloc_observer";
-import type { BoxStorage } from "@core/storage/box_file";
+import type { BoxStorage } from "@core/storage/box_storage";
 import { devLog } from "@core/utils/dev_log";
 import { printK } from "@core/utils/print";
 import { fireBaseInit, type PushSetUp } from "./fire_base_init";
