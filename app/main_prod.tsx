@@ -1,4 +1,38 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { appSettings } from "@app/config/app_settings";
+import { FlavorConfig } from "@app/config/flavor_config";
+import { FirebaseNotificationServiceImpl } from "@app/core/utils/notification_services/firebase_notification_service_impl";
+import { initLibraries } from "@app/core/utils/inits/init_libraries";
+import { pushMessaging } from "@app/platform/push/select_push_messaging";
+import { registerServiceWorker } from "@app/platform/service_worker";
+import { browserBoxStorage } from "@core/storage/browser_box_storage";
+import { MyApp } from "./app";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>نبروزا</p>);
+function screenReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (window.innerWidth > 0 ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+/** The production entry: settings, start-up, then the app root whatever start-up met. */
+export async function main(): Promise<void> {
+  FlavorConfig.set({ banner: false, baseUrl: appSettings.baseUrl });
+  const root = document.getElementById("root");
+  if (root === null) throw new Error("index.html has no #root");
+  await initLibraries({
+    boxStorage: browserBoxStorage(),
+    pushMessaging: pushMessaging(),
+    notificationService: (push) => new FirebaseNotificationServiceImpl(push),
+    screenReady,
+  });
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  void registerServiceWorker();
+}
+
+void main();

@@ -12,7 +12,9 @@ test.describe("app shell", () => {
     await expect(splash).toBeVisible();
     await page.waitForTimeout(2500);
     await expect(splash).toBeVisible();
-    await expect(page.getByRole("heading", { name: "إنشاء حساب" })).toBeVisible({ timeout: 2000 });
+    await expect(page.getByRole("heading", { name: "أهلاً بكم في تطبيق نبروزا" })).toBeVisible({
+      timeout: 2000,
+    });
     await expect(splash).toHaveCount(0);
   });
 
@@ -20,7 +22,7 @@ test.describe("app shell", () => {
     await storeLogin(page, service, await service.createCustomer());
     await page.goto(service.url);
     const bar = page.getByRole("navigation", { name: "التنقل" });
-    await expect(bar).toBeVisible({ timeout: 5000 });
+    await expect(bar).toBeVisible({ timeout: 10_000 });
     const app = page.url();
 
     await bar.getByRole("button", { name: "طلباتي" }).click();

@@ -1,10 +1,22 @@
 import { AppUrls } from "@app/config/flavor_config";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { TokenInjectorInterceptor } from "@app/core/utils/interceptor/token_injector_interceptor";
+import { AuthRemoteDataSource } from "@app/features/auth/data/data_sources/auth_remote_data_source";
+import { AuthRepositoriesImp } from "@app/features/auth/data/repositories/auth_repositories_imp";
+import { AuthRepositories } from "@app/features/auth/domain/repositories/auth_repositories";
+import { LoginUseCase } from "@app/features/auth/domain/use_cases/login_use_case";
+import { RegisterUseCase } from "@app/features/auth/domain/use_cases/register_use_case";
+import { AuthBloc } from "@app/features/auth/presentation/bloc/auth_bloc";
 import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_sources/categories_remote_data_source";
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
+import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
+import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
+import { CheckVersionUseCase } from "@app/features/version/domain/use_cases/check_version_use_case";
+import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
+import { pushMessaging } from "@app/platform/push/select_push_messaging";
 import { ServiceRegistry } from "@core/injection/service_registry";
 import { DioClient } from "@core/network/dio_client";
 
@@ -14,15 +26,25 @@ export const getIt = new ServiceRegistry();
 export const AppModule = {
   get dioClient(): DioClient {
     const userBox = () => Boxes.userBox;
-    return new DioClient(`${AppUrls.baseUrl}/api/`, [new TokenInjectorInterceptor(userBox)], {
-      userBox,
-    });
+    return new DioClient(`${AppUrls.baseUrl}/api/`, [new TokenInjectorInterceptor(userBox)], { userBox });
   },
 };
 
-/** Fills the registry once, in dependency order: singletons are built as they are registered. */
+/**
+ * Fills the registry once. The order matters: singletons are built as they are registered and must
+ * find what they need already there.
+ */
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
+  registry.registerLazySingleton(
+    VersionRemoteDataSource,
+    (r) => new VersionRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
+    VersionRepositories,
+    (r) => new VersionRepositoriesImp(r.get(VersionRemoteDataSource)),
+  );
+  registry.registerLazySingleton(AuthRemoteDataSource, (r) => new AuthRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(
     CategoriesRemoteDataSource,
     (r) => new CategoriesRemoteDataSource(r.get(DioClient)),
@@ -32,8 +54,20 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new CategoriesRepositoriesImp(r.get(CategoriesRemoteDataSource)),
   );
   registry.registerLazySingleton(
+    CheckVersionUseCase,
+    (r) => new CheckVersionUseCase(r.get(VersionRepositories)),
+  );
+  registry.registerLazySingleton(
     GetCategoriesUseCase,
     (r) => new GetCategoriesUseCase(r.get(CategoriesRepositories)),
   );
+  registry.registerLazySingleton(
+    AuthRepositories,
+    (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
+  );
+  registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
+  registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
+  registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }

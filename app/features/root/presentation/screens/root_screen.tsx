@@ -4,6 +4,7 @@ import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
+import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -30,6 +31,7 @@ export function RootScreen() {
   const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  useVersionReaction();
 
   useBackGuard(() => {
     if (navCubit.currentIndex !== 0) {

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
-import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
+import { SignupScreen } from "@app/features/auth/presentation/screens/signup_screen";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
 import styles from "./splash_screen.module.css";
@@ -18,9 +18,7 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       // A box that could not be opened at start-up counts as no stored login.
       const token = Boxes.userBox?.get("accessToken");
-      void pushReplacement(
-        typeof token === "string" && token !== "" ? <RootScreen /> : <PendingPage title="إنشاء حساب" />,
-      );
+      void pushReplacement(typeof token === "string" && token !== "" ? <RootScreen /> : <SignupScreen />);
     }, kSplashDuration);
     return () => clearTimeout(timer);
   }, []);

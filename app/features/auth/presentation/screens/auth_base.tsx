@@ -1,0 +1,35 @@
+import type { ReactNode } from "react";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { assetUrl } from "@core/global_widgets/asset_url";
+import styles from "./auth_base.module.css";
+
+interface AuthBaseProps {
+  readonly children: ReactNode;
+}
+
+/** The frame of the login, sign-up and personal-info screens: the logo card over two hexagons. */
+export function AuthBase({ children }: AuthBaseProps) {
+  return (
+    <AppScaffold padding={0}>
+      <div className={styles.scroll}>
+        <div className={styles.cardArea}>
+          <img
+            className={`${styles.shape} ${styles.topLeft}`}
+            src={assetUrl("assets/images/svg/solid_hexagon.svg")}
+            alt=""
+          />
+          <img
+            className={`${styles.shape} ${styles.bottomRight}`}
+            src={assetUrl("assets/images/svg/dashed_hexagon.svg")}
+            alt=""
+          />
+          <div className={styles.card}>
+            <img className={styles.logo} src={assetUrl("assets/images/png/full_logo.png")} alt="نبروزا" />
+            <div className={styles.gap} />
+            {children}
+          </div>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,54 @@
+import { AuthBloc, kConsentRequired } from "@app/features/auth/presentation/bloc/auth_bloc";
+import { ConsentLine } from "@app/features/auth/presentation/widgets/consent_line";
+import { ReactiveForm } from "@core/forms/reactive_form";
+import { AppButton } from "@core/global_widgets/app_button";
+import { AppPasswordField } from "@core/global_widgets/app_password_field";
+import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
+import { useNavigator } from "@core/navigation/use_navigator";
+import { showToast } from "@core/toast/toast";
+import { AuthBase } from "./auth_base";
+import { LoginScreen } from "./login_screen";
+import { PersonalInfoScreen } from "./personal_info_screen";
+import styles from "./auth_form.module.css";
+
+// What this screen asks for; city, age and gender follow on the personal-info screen.
+const kFirstStep = ["name", "phoneNumber", "privacy", "password"] as const;
+
+/** Where a new customer lands: name, phone, password and the consent, then the personal details. */
+export function SignupScreen() {
+  const navigator = useNavigator();
+  const form = AuthBloc.signupForm;
+
+  const next = () => {
+    if (kFirstStep.every((name) => form.control(name).valid)) {
+      void navigator.push(<PersonalInfoScreen />);
+      return;
+    }
+    if (!form.control("privacy").valid) showToast(kConsentRequired);
+    form.markAllAsTouched();
+  };
+
+  return (
+    <AuthBase>
+      <ReactiveForm formGroup={form}>
+        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+          <h1 className={styles.title}>أهلاً بكم في تطبيق نبروزا</h1>
+          <p className={styles.subtitle}>قم بإنشاء حساب للوصول للتطبيق</p>
+          <AppTextFormField formControlName="name" label="الاسم الكامل" />
+          <AppTextFormField formControlName="phoneNumber" label="رقم الموبايل" keyboardType="phone" />
+          <AppPasswordField />
+          <ConsentLine />
+          <AppButton type="filled" text="متابعة" expanded onPressed={next} />
+          <hr className={styles.divider} />
+          <p className={styles.question}>لديك حساب بالفعل؟؟</p>
+          <AppButton
+            type="outlined"
+            text="تسجيل الدخول"
+            expanded
+            onPressed={() => void navigator.pushReplacement(<LoginScreen />)}
+          />
+        </form>
+      </ReactiveForm>
+    </AuthBase>
+  );
+}
