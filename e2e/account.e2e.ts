@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./harness/accessibility";
 import { expect, test } from "./harness/fixtures";
 
 const consentToast = "يجب الموافقة على سياسة الخصوصية";
@@ -139,11 +139,7 @@ test.describe("account", () => {
 });
 
 test("the account screens pass an accessibility scan", async ({ page, service }) => {
-  const scan = async (screen: string) => {
-    // The brand's primary colour on white (3.5 : 1) is the theme's to settle, not these screens'.
-    const { violations } = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
-    expect(violations.map((violation) => `${screen}: ${violation.id}`)).toEqual([]);
-  };
+  const scan = (screen: string) => expectAccessible(page, screen);
   await page.goto(service.url);
   await expect(page.getByText("قم بإنشاء حساب للوصول للتطبيق")).toBeVisible({ timeout: 6000 });
   await scan("sign-up");

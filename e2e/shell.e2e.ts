@@ -1,3 +1,4 @@
+import { expectAccessible } from "./harness/accessibility";
 import { expect, storeLogin, test } from "./harness/fixtures";
 
 const exitToast = "اضغط مرة اخرى للخروج من التطبيق";
@@ -7,15 +8,26 @@ test.describe("app shell", () => {
     page,
     service,
   }) => {
-    await page.goto(service.url);
-    const splash = page.locator("img[src$='splash_background.jpg']");
-    await expect(splash).toBeVisible();
-    await page.waitForTimeout(2500);
-    await expect(splash).toBeVisible();
-    await expect(page.getByRole("heading", { name: "أهلاً بكم في تطبيق نبروزا" })).toBeVisible({
-      timeout: 2000,
+    // Marks, in the page's own clock, when the splash came and went, whatever the machine's load.
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      Object.assign(window, { splashMarks: marks });
+      new MutationObserver(() => {
+        const shown = document.querySelector("img[src$='splash_background.jpg']") !== null;
+        if (shown) marks.shown ??= performance.now();
+        else if (marks.shown !== undefined) marks.gone ??= performance.now();
+      }).observe(document, { childList: true, subtree: true });
     });
-    await expect(splash).toHaveCount(0);
+    await page.goto(service.url);
+    await expect(page.getByRole("heading", { name: "أهلاً بكم في تطبيق نبروزا" })).toBeVisible({
+      timeout: 15_000,
+    });
+    const marks = await page.evaluate(
+      () => (window as unknown as { splashMarks: { shown?: number; gone?: number } }).splashMarks,
+    );
+    expect(marks.shown).toBeDefined();
+    expect(marks.gone! - marks.shown!).toBeGreaterThanOrEqual(2950);
+    expect(marks.gone! - marks.shown!).toBeLessThan(3600);
   });
 
   test("a stored login opens the root screen, whose back rules hold", async ({ page, service }) => {
@@ -24,6 +36,7 @@ test.describe("app shell", () => {
     const bar = page.getByRole("navigation", { name: "التنقل" });
     await expect(bar).toBeVisible({ timeout: 10_000 });
     const app = page.url();
+    await expectAccessible(page, "root screen");
 
     await bar.getByRole("button", { name: "طلباتي" }).click();
     await expect(bar.getByRole("button", { name: "طلباتي" })).toHaveAttribute("aria-current", "page");
