@@ -71,3 +71,18 @@ test.describe("app shell", () => {
     await expect(bar.getByRole("button", { name: "المنتجات" })).toHaveAttribute("aria-current", "page");
   });
 });
+
+test("an installed app opens without a connection and shows its failure texts", async ({ page, service }) => {
+  await storeLogin(page, service, await service.createCustomer());
+  await page.goto(service.url);
+  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  // The start-up version check is the first request; without a connection it fails as the user is told.
+  await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeVisible();
+});
