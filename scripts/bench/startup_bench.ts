@@ -12,6 +12,15 @@ import { startService } from "../../service/src/server";
 const runs = 7;
 const root = resolve(import.meta.dirname, "..", "..");
 
+// Records the frame after the splash's picture enters the page: the splash's first frame.
+function splashFrameProbe(): void {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector("img[src$='splash_background.jpg']") === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => Object.assign(window, { splashFrame: performance.now() }));
+  }).observe(document, { childList: true, subtree: true });
+}
+
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
@@ -28,12 +37,14 @@ export async function run(): Promise<void> {
         viewport: { width: 428, height: 930 },
         serviceWorkers: "block",
       });
+      // A returning user who allowed notifications: start-up does not wait on a permission prompt.
+      await context.grantPermissions(["notifications"], { origin: service.url });
       const page = await context.newPage();
+      await page.addInitScript(splashFrameProbe);
       await page.goto(service.url);
-      await page.locator("img[src$='splash_background.jpg']").waitFor();
-      await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+      await page.waitForFunction(() => "splashFrame" in window);
       const figures = await page.evaluate(() => {
-        const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+        const paint = (window as unknown as { splashFrame: number }).splashFrame;
         const files = performance
           .getEntriesByType("resource")
           .filter((entry) => entry.startTime <= paint && /\.(js|css)$/.test(new URL(entry.name).pathname))
@@ -59,7 +70,7 @@ export async function run(): Promise<void> {
         `(${scripts.reduce((sum, s) => sum + s.raw, 0)} B raw) in ${scripts.length} files`,
     );
     console.log(
-      `navigation to the splash's first frame (first contentful paint), median of ${runs}: ${median(paints).toFixed(0)} ms ` +
+      `navigation to the splash's first frame, median of ${runs}: ${median(paints).toFixed(0)} ms ` +
         `(min ${Math.min(...paints).toFixed(0)}, max ${Math.max(...paints).toFixed(0)})`,
     );
   } finally {
