@@ -54,7 +54,7 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform {
   };
 }
 
-// The registry is process-wide and filled once; one start-up per test file keeps that true.
+// The registry is process-wide and filled once: only the first start-up here gets as far as filling it.
 describe("start-up", () => {
   it("waits at most four seconds for a push set-up that never completes, then goes on", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
@@ -89,5 +89,15 @@ describe("start-up", () => {
     expect(lines).not.toContain("\x1b[30mWTF\x1b[0m");
     expect(getIt.isRegistered(DioClient)).toBe(true);
     expect(getIt.get(GetCategoriesUseCase)).toBe(getIt.get(GetCategoriesUseCase));
+  });
+
+  it("ends the guarded block at the first failure, writes WTF, and starts nothing after it", async () => {
+    const initializeApp = vi.fn(() => Promise.resolve());
+    const broken = { open: () => Promise.reject(new Error("disk gone")) };
+    await expect(
+      initLibraries(platform({ boxStorage: broken, pushMessaging: fakePush({ initializeApp }) })),
+    ).resolves.toBeUndefined();
+    expect(lines).toContain("\x1b[30mWTF\x1b[0m");
+    expect(initializeApp).not.toHaveBeenCalled();
   });
 });
