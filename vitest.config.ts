@@ -2,19 +2,19 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
 
-const alias = {
-  "@core": fileURLToPath(new URL("./core/src", import.meta.url)),
-  "@app": fileURLToPath(new URL("./app", import.meta.url)),
-};
-const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
-
-// Logic runs under node; components (*.test.tsx) under jsdom.
+// Logic runs under node; components (*.test.tsx) under jsdom; the service under node on its own.
 export default defineConfig({
+  resolve: {
+    alias: {
+      "@core": fileURLToPath(new URL("./core/src", import.meta.url)),
+      "@app": fileURLToPath(new URL("./app", import.meta.url)),
+    },
+  },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   test: {
     projects: [
       {
-        resolve: { alias },
-        define,
+        extends: true,
         test: {
           name: "unit",
           environment: "node",
@@ -22,8 +22,7 @@ export default defineConfig({
         },
       },
       {
-        resolve: { alias },
-        define,
+        extends: true,
         test: {
           name: "dom",
           environment: "jsdom",
