@@ -101,11 +101,11 @@ describe("addresses", () => {
     }
   });
 
-  it("answers a page past the end as empty, saying which page it was", async () => {
+  it("answers a page past the end as empty and as the last page, so paging stops there", async () => {
     const answer = await test.api("GET", "v1/customers/offers?per_page=100&page=50");
     const body = answer.body as { data: unknown[]; pagination: unknown };
     expect(body.data).toEqual([]);
-    expect(expectShape(paginationShape, body.pagination)).toMatchObject({ current_page: 50, last_page: 5 });
+    expect(expectShape(paginationShape, body.pagination)).toMatchObject({ current_page: 50, last_page: 50 });
   });
 
   it("answers unknown paths under /api/ with 404 and a message, whatever the method", async () => {

@@ -15,7 +15,11 @@ export function envelope<T>(
   return { success: true, message, data };
 }
 
-/** A page of a list with its "pagination" block; an empty list still has one page, the last. */
+/**
+ * A page of a list with its "pagination" block; an empty list still has one page, the last. A page past the
+ * end (the list shrank since the previous page was read) calls itself the last: the app stops paging only
+ * when the current page equals the last one, and would otherwise ask for the next page without end.
+ */
 export function pagedEnvelope<T>(
   items: readonly T[],
   paging: Paging,
@@ -27,7 +31,7 @@ export function pagedEnvelope<T>(
       current_page: paging.page,
       per_page: paging.perPage,
       total,
-      last_page: Math.max(1, Math.ceil(total / paging.perPage)),
+      last_page: Math.max(1, Math.ceil(total / paging.perPage), paging.page),
     },
   };
 }

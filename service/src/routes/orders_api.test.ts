@@ -104,6 +104,18 @@ describe("order lists, details and cancelling", () => {
     });
   });
 
+  it("ends the paging of a list that shrank between two pages", async () => {
+    const customer = await registerOverHttp(test);
+    const location = await steps.newLocation(customer);
+    const placed: Array<{ id: number }> = [];
+    for (let i = 0; i < 13; i += 1) placed.push(await steps.placeOrder(customer, location.id ?? 0));
+    expect((await steps.orders(customer, "current_orders")).pagination.last_page).toBe(2);
+    test.service.simulator.advanceOrder(placed[0]?.id ?? 0, { reject: "نفدت الكمية" });
+    const second = await steps.orders(customer, "current_orders", 2);
+    expect(second.data).toEqual([]);
+    expect(second.pagination).toMatchObject({ current_page: 2, last_page: 2, total: 12 });
+  });
+
   it("cancels a waiting order with a reason, which moves it to the old orders, and only then", async () => {
     const customer = await registerOverHttp(test);
     const location = await steps.newLocation(customer);
