@@ -82,6 +82,40 @@ describe("FirebasePushMessaging", () => {
     );
   });
 
+  it.each([
+    ["granted", 1],
+    ["denied", 0],
+  ] satisfies [NotificationPermission, number][])(
+    "joins a topic asked for before the permission once it is answered %s: %i call(s)",
+    async (answer, calls) => {
+      const notification = {
+        permission: "default" as NotificationPermission,
+        requestPermission: vi.fn(async () => (notification.permission = answer)),
+      };
+      vi.stubGlobal("Notification", notification);
+      vi.stubGlobal("navigator", { serviceWorker: { getRegistration: vi.fn(async () => registration) } });
+      const fetcher = vi.fn(async () => new Response("{}"));
+      const push = firebase(fetcher);
+      await push.subscribeToTopic("all");
+      expect(fetcher).not.toHaveBeenCalled();
+      await push.requestPermission({
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      });
+      expect(fetcher.mock.calls).toEqual(
+        Array.from({ length: calls }, () => [
+          "https://nabrosa.example/push/topics/all/subscribers",
+          expect.objectContaining({ method: "POST", headers: { "Push-Token": "fcm-token-123456789" } }),
+        ]),
+      );
+    },
+  );
+
   it("hands foreground messages on as the app reads them, until unsubscribed", async () => {
     const received: PushMessage[] = [];
     const stop = firebase().onMessage((message) => received.push(message));
@@ -94,6 +128,36 @@ describe("FirebasePushMessaging", () => {
       { notification: { title: "حالة الطلب", body: "تم القبول" }, data: { id: "4" } },
       { notification: undefined, data: { id: "5" } },
     ]);
+    expect(vi.mocked(onMessage)).toHaveBeenCalledTimes(1);
+  });
+
+  it("hands each message to every listener, one stopping or failing leaving the others", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const push = firebase();
+    const titles = (received: PushMessage[]) => received.map((message) => message.notification?.title);
+    const first: PushMessage[] = [];
+    const second: PushMessage[] = [];
+    const stopFirst = push.onMessage((message) => first.push(message));
+    push.onMessage(() => {
+      throw new Error("listener broke");
+    });
+    push.onMessage((message) => second.push(message));
+    await settle();
+    deliver?.(payload({ notification: { title: "حالة الطلب", body: "تم القبول" } }));
+    stopFirst();
+    deliver?.(payload({ notification: { title: "عرض جديد", body: "خصم" } }));
+    expect(titles(first)).toEqual(["حالة الطلب"]);
+    expect(titles(second)).toEqual(["حالة الطلب", "عرض جديد"]);
+  });
+
+  it("registers nothing with the SDK for listeners that stopped before it loaded", async () => {
+    const push = firebase();
+    push.onMessage(() => undefined)();
+    const received: PushMessage[] = [];
+    push.onMessage((message) => received.push(message));
+    await settle();
+    deliver?.(payload({ notification: { title: "حالة الطلب", body: "تم القبول" } }));
+    expect(received).toHaveLength(1);
     expect(vi.mocked(onMessage)).toHaveBeenCalledTimes(1);
   });
 });

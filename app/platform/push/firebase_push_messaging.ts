@@ -39,6 +39,12 @@ const loadSdk = async () => {
 
 type Sdk = Awaited<ReturnType<typeof loadSdk>>;
 
+/** The SDK handler of the current listeners, or its registration still under way. */
+interface Attachment {
+  cancelled: boolean;
+  stop?: () => void;
+}
+
 /**
  * Push through Firebase Cloud Messaging, with the SDK loaded on first use.
  */
@@ -50,6 +56,9 @@ export class FirebasePushMessaging implements PushMessaging {
   #sdk: Promise<Sdk> | undefined;
   #app: Promise<FirebaseApp> | undefined;
   #messaging: Promise<Messaging> | undefined;
+  readonly #listeners = new Set<Listener>();
+  #attachment: Attachment | undefined;
+  readonly #pendingTopics = new Set<string>();
 
   constructor(options: FirebasePushOptions) {
     const { vapidKey, ...appOptions } = options.firebaseOptions;
@@ -78,31 +87,74 @@ export class FirebasePushMessaging implements PushMessaging {
     return token === "" ? null : token;
   }
 
-  /** Web clients cannot join a topic themselves; the service does it for this device's token. */
+  /**
+   * Web clients cannot join a topic themselves; the service does it for this device's token. Before the
+   * permission there is no token, so the topic is joined once the permission is granted.
+   */
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
-    if (token !== null) await subscribeDeviceToTopic(this.#baseUrl, topic, token, this.#fetch);
+    if (token === null) this.#pendingTopics.add(topic);
+    else await subscribeDeviceToTopic(this.#baseUrl, topic, token, this.#fetch);
   }
 
   // The web SDK hands every foreground message to onMessage; there is nothing to present.
   async setForegroundNotificationPresentationOptions(_options: PresentationOptions): Promise<void> {}
 
-  requestPermission(_options: PermissionOptions): Promise<unknown> {
-    return requestNotificationPermission();
+  async requestPermission(_options: PermissionOptions): Promise<unknown> {
+    const answer = await requestNotificationPermission();
+    if (answer === "granted") await this.#subscribePendingTopics();
+    return answer;
   }
 
   onMessage(listener: Listener): () => void {
-    let unsubscribe: (() => void) | undefined;
-    let stopped = false;
+    const wrapped: Listener = (message) => listener(message);
+    this.#listeners.add(wrapped);
+    if (this.#listeners.size === 1) this.#attach();
+    return () => {
+      if (this.#listeners.delete(wrapped) && this.#listeners.size === 0) this.#detach();
+    };
+  }
+
+  // The SDK keeps a single foreground handler, a later one replacing the first: one handler serves all listeners.
+  #attach(): void {
+    const attachment: Attachment = { cancelled: false };
+    this.#attachment = attachment;
     Promise.all([this.#messagingService(), this.#loadSdk()])
       .then(([messaging, sdk]) => {
-        if (!stopped) unsubscribe = sdk.onMessage(messaging, (payload) => listener(toMessage(payload)));
+        if (!attachment.cancelled)
+          attachment.stop = sdk.onMessage(messaging, (payload) => this.#deliver(toMessage(payload)));
       })
       .catch((error: unknown) => printR(`push messages: ${describeError(error)}`));
-    return () => {
-      stopped = true;
-      unsubscribe?.();
-    };
+  }
+
+  #detach(): void {
+    const attachment = this.#attachment;
+    this.#attachment = undefined;
+    if (attachment === undefined) return;
+    attachment.cancelled = true;
+    attachment.stop?.();
+  }
+
+  #deliver(message: PushMessage): void {
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(message);
+      } catch (error) {
+        printR(`a push listener failed: ${describeError(error)}`);
+      }
+    }
+  }
+
+  // The permission's answer is what was asked for; a topic that fails to join is only logged.
+  async #subscribePendingTopics(): Promise<void> {
+    for (const topic of [...this.#pendingTopics]) {
+      this.#pendingTopics.delete(topic);
+      try {
+        await this.subscribeToTopic(topic);
+      } catch (error) {
+        printR(`push topic "${topic}": ${describeError(error)}`);
+      }
+    }
   }
 
   #loadSdk(): Promise<Sdk> {
