@@ -1,3 +1,4 @@
+import { CircularProgress } from "@core/global_widgets/circular_progress";
 import styles from "./paged_indicators.module.css";
 
 interface ProgressIndicatorProps {
@@ -8,7 +9,7 @@ interface ProgressIndicatorProps {
 export function ProgressIndicator({ place }: ProgressIndicatorProps) {
   return (
     <div className={place === "firstPage" ? styles.firstPage : styles.newPage}>
-      <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+      <CircularProgress label="Loading" />
     </div>
   );
 }
