@@ -2,26 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { StrictMode, useState } from "react";
 import { describe, expect, it } from "vitest";
-import type { HistoryWindow, Navigator } from "./navigator";
+import type { Navigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { rootNavigator } from "./root_navigator";
+import { testWindow } from "./testing/test_window";
 import { useBackGuard } from "./use_back_guard";
-
-/** The real jsdom history and events; only closing is played, since closing jsdom's window ends the test. */
-function testWindow({ mayClose }: { mayClose: boolean }) {
-  const win = {
-    history: window.history,
-    addEventListener: window.addEventListener.bind(window),
-    removeEventListener: window.removeEventListener.bind(window),
-    closed: false,
-    closeCalls: 0,
-    close() {
-      win.closeCalls += 1;
-      if (mayClose) win.closed = true;
-    },
-  };
-  return win satisfies HistoryWindow;
-}
 
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);

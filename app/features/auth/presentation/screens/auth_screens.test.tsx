@@ -17,7 +17,7 @@ import { VersionBloc } from "@app/features/version/presentation/bloc/version_blo
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { failure, success } from "@core/error/result";
 import { NavigatorHost } from "@core/navigation/navigator_host";
-import type { HistoryWindow } from "@core/navigation/navigator";
+import { testWindow } from "@core/navigation/testing/test_window";
 import { rootNavigator } from "@core/navigation/root_navigator";
 import { kForgotPasswordText } from "../widgets/forgot_password_button";
 import { LoginScreen } from "./login_screen";
@@ -56,14 +56,7 @@ const settle = () =>
   });
 
 function mount(firstPage: ReactNode) {
-  const win = {
-    history: window.history,
-    addEventListener: window.addEventListener.bind(window),
-    removeEventListener: window.removeEventListener.bind(window),
-    closed: false,
-    closeCalls: 0,
-    close: () => void (win.closeCalls += 1),
-  } satisfies HistoryWindow & { closeCalls: number };
+  const win = testWindow({ mayClose: false });
   render(
     <BlocProvider type={NavCubit} create={() => new NavCubit()}>
       <BlocProvider

@@ -9,7 +9,7 @@ import { CheckVersion } from "@app/features/version/presentation/bloc/version_ev
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { failure, success, type Result } from "@core/error/result";
-import type { HistoryWindow } from "@core/navigation/navigator";
+import { testWindow } from "@core/navigation/testing/test_window";
 import { NavigatorHost } from "@core/navigation/navigator_host";
 import { rootNavigator } from "@core/navigation/root_navigator";
 
@@ -42,14 +42,7 @@ const settle = () =>
 
 async function mountWithAnswer(result: Result<VersionModel>) {
   const service = new ServiceAnswer();
-  const win = {
-    history: window.history,
-    addEventListener: window.addEventListener.bind(window),
-    removeEventListener: window.removeEventListener.bind(window),
-    closed: false,
-    closeCalls: 0,
-    close: () => void (win.closeCalls += 1),
-  } satisfies HistoryWindow & { closeCalls: number };
+  const win = testWindow({ mayClose: false });
   const create = () => {
     const bloc = new VersionBloc(new CheckVersionUseCase(service), () => "1.0.0+3");
     bloc.add(new CheckVersion());
