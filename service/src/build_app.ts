@@ -63,6 +63,8 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
       ...(settings.logStream ? { stream: settings.logStream } : {}),
     },
     bodyLimit: 1024 * 1024,
+    // A push stream is open as long as its app; closing must not wait for one that reconnected meanwhile.
+    forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQueryString },
     frameworkErrors: frameworkFailure(headers),
   });
