@@ -1,6 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./harness/chromium";
 
+const executablePath = await chromiumPath();
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.e2e.ts",
@@ -15,7 +17,7 @@ export default defineConfig({
     locale: "ar",
     viewport: { width: 428, height: 930 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: [
         "--disable-gpu",
         "--disable-quic",

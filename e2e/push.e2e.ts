@@ -1,28 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./harness/fixtures";
-
-interface ShownNotification {
-  readonly title: string;
-  readonly body: string;
-  readonly tag: string;
-  readonly channelId: unknown;
-}
+import { emulateNotifications, shownNotifications } from "./harness/notifications";
 
 const tokenKey = "nabrosa.pushDeviceToken";
-
-/** The notifications the app's service worker shows now. */
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const notifications = await registration.getNotifications();
-    return notifications.map((notification) => ({
-      title: notification.title,
-      body: notification.body,
-      tag: notification.tag,
-      channelId: (notification.data as { channelId?: unknown } | null)?.channelId,
-    }));
-  });
-}
 
 async function openApp(page: Page, url: string): Promise<string> {
   await page.goto(url);
@@ -49,7 +29,7 @@ test.describe("push", () => {
     context,
     service,
   }) => {
-    await context.grantPermissions(["notifications"], { origin: service.url });
+    await emulateNotifications(context);
     const token = await openApp(page, service.url);
     service.push.sendToToken(token, { notification: { title: "عرض جديد", body: "خصم على القهوة" } });
     await expect
@@ -58,7 +38,7 @@ test.describe("push", () => {
   });
 
   test('the app follows the topic "all", whose messages it shows', async ({ page, context, service }) => {
-    await context.grantPermissions(["notifications"], { origin: service.url });
+    await emulateNotifications(context);
     const subscribed = page.waitForResponse("**/push/topics/all/subscribers");
     const token = await openApp(page, service.url);
     const subscription = await subscribed;
@@ -71,7 +51,7 @@ test.describe("push", () => {
   });
 
   test("the stream comes back after it drops", async ({ page, context, service }) => {
-    await context.grantPermissions(["notifications"], { origin: service.url });
+    await emulateNotifications(context);
     let streams = 0;
     await page.route("**/push/stream", (route) =>
       ++streams === 1 ? route.abort("connectionreset") : route.continue(),

@@ -1,8 +1,11 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
-export function chromiumPath(): string {
+/**
+ * The browser for tests and benchmarks: CHROMIUM_PATH, else a chromium on PATH, else the build that
+ * `npm install` brought inside @sparticuz/chromium (unpacked to the temporary folder on first use).
+ */
+export async function chromiumPath(): Promise<string> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -13,7 +16,6 @@ export function chromiumPath(): string {
       // not on PATH under this name
     }
   }
-  throw new Error(
-    "No Chromium found. Install one (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
-  );
+  const { default: packaged } = await import("@sparticuz/chromium");
+  return packaged.executablePath();
 }

@@ -28,7 +28,7 @@ export async function run(): Promise<void> {
   await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
   const dataDir = await mkdtemp(join(tmpdir(), "startup-bench-"));
   const service = await startService({ port: 0, dataDir, staticDir: join(root, "dist") });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     const paints: number[] = [];
     let firstLoad: string[] = [];

@@ -44,7 +44,7 @@ export async function openChromiumPage(entry: string): Promise<ChromiumPage> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The page server has no port");
-  const browser = await chromium.launch({ executablePath: chromiumPath() }).catch(async (error: unknown) => {
+  const browser = await chromium.launch({ executablePath: await chromiumPath() }).catch(async (error: unknown) => {
     await server.close();
     throw error;
   });
