@@ -1,0 +1,112 @@
+import type { Page } from "@playwright/test";
+import { expect, storeLogin, test } from "./harness/fixtures";
+import { emulateNotifications, permissionRequests, shownNotifications } from "./harness/notifications";
+
+const signupText = "قم بإنشاء حساب للوصول للتطبيق";
+const tokenKey = "nabrosa.pushDeviceToken";
+
+const bar = (page: Page) => page.getByRole("navigation", { name: "التنقل" });
+const promptCard = (page: Page) => page.getByRole("region", { name: "الإشعارات" });
+
+/** Marks, in the page's own clock, when the sign-up screen first shows, whatever the machine's load. */
+async function markSignup(page: Page): Promise<void> {
+  await page.addInitScript((text) => {
+    const marks: { signup?: number } = {};
+    Object.assign(window, { firstRunMarks: marks });
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes(text)) marks.signup ??= performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, signupText);
+}
+
+const signupShownAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstRunMarks: { signup?: number } }).firstRunMarks.signup);
+
+async function logIn(page: Page, phoneNumber: string, password: string): Promise<void> {
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await page.getByLabel("رقم الموبايل").fill(phoneNumber);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
+  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await expect(bar(page)).toBeVisible();
+}
+
+test.describe("first run", () => {
+  test("a visitor who never answers a prompt gets the sign-up screen at once and is asked only on a tap", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await emulateNotifications(context, { permission: "default", answer: "unanswered" });
+    await markSignup(page);
+    await page.goto(service.url);
+    await expect(page.getByText(signupText)).toBeVisible();
+    expect(await signupShownAt(page)).toBeLessThan(3500);
+    expect(await permissionRequests(page)).toEqual([]);
+
+    const customer = await service.createCustomer();
+    await logIn(page, customer.phoneNumber, customer.password);
+    await expect(promptCard(page)).toContainText("حالة طلباتك");
+    expect(await permissionRequests(page)).toEqual([]);
+
+    await promptCard(page).getByRole("button", { name: "السماح" }).click();
+    await expect(promptCard(page)).toHaveCount(0);
+    expect(await permissionRequests(page)).toEqual([{ withGesture: true }]);
+
+    // An unanswered question is not asked again in this browser.
+    await page.reload();
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    await expect(promptCard(page)).toHaveCount(0);
+    expect(await permissionRequests(page)).toEqual([]);
+  });
+
+  test("allowing on the card sets push up, and a message then shows a notification", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await emulateNotifications(context, { permission: "default", answer: "granted" });
+    await storeLogin(page, service, await service.createCustomer());
+    await page.goto(service.url);
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    expect(await permissionRequests(page)).toEqual([]);
+
+    await promptCard(page).getByRole("button", { name: "السماح" }).click();
+    await expect.poll(() => permissionRequests(page)).toEqual([{ withGesture: true }]);
+    const token = (await page.evaluate((key) => localStorage.getItem(key), tokenKey)) ?? "";
+    service.push.sendToToken(token, { notification: { title: "حالة الطلب", body: "تم قبول طلبك" } });
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([expect.objectContaining({ title: "حالة الطلب", body: "تم قبول طلبك" })]);
+  });
+
+  test("closing the card asks nothing and keeps it away", async ({ page, context, service }) => {
+    await emulateNotifications(context, { permission: "default", answer: "granted" });
+    await storeLogin(page, service, await service.createCustomer());
+    await page.goto(service.url);
+    await promptCard(page).getByRole("button", { name: "ليس الآن" }).click();
+    await expect(promptCard(page)).toHaveCount(0);
+    await page.reload();
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    await expect(promptCard(page)).toHaveCount(0);
+    expect(await permissionRequests(page)).toEqual([]);
+  });
+
+  test("a browser without notifications starts, logs in and shows no card and no error", async ({
+    page,
+    service,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, "Notification");
+    });
+    await page.goto(service.url);
+    await expect(page.getByText(signupText)).toBeVisible();
+    const customer = await service.createCustomer();
+    await logIn(page, customer.phoneNumber, customer.password);
+    await expect(promptCard(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
