@@ -109,4 +109,30 @@ test.describe("first run", () => {
     await expect(promptCard(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
+
+  test("a production build writes nothing about the customer to the console", async ({ page, service }) => {
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto(service.url);
+    await page.getByLabel("الاسم الكامل").fill("سلمى الدمشقي");
+    await page.getByLabel("رقم الموبايل").fill("0944555666");
+    await page.getByLabel("كلمة المرور", { exact: true }).fill("كلمة-سر-طويلة");
+    await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
+    await page.getByRole("button", { name: "متابعة" }).click();
+    await page.getByRole("combobox", { name: "المدينة المقيم بها" }).click();
+    await page.getByRole("option", { name: "طرطوس" }).click();
+    await page.getByRole("combobox", { name: "العمر" }).click();
+    await page.getByRole("option", { name: "20 - 25" }).click();
+    await page.getByRole("button", { name: "حفظ وانتقال للرئيسية" }).click();
+    await expect(bar(page)).toBeVisible();
+    // Start-up with a stored customer record is where the record used to be written.
+    await page.reload();
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    const told = lines.filter((line) =>
+      ["سلمى الدمشقي", "0944555666", "طرطوس", "٢٠ - ٢٥", "AuthBloc", "\x1b["].some((field) =>
+        line.includes(field),
+      ),
+    );
+    expect(told).toEqual([]);
+  });
 });
