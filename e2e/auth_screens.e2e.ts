@@ -139,6 +139,8 @@ test.describe("auth screens", () => {
       await page.setViewportSize({ width, height });
       await openSignup(page, service.url);
       if (height > width) expect(await overflows(page)).toEqual([]);
+      // A card taller than the window starts at its top, not cut above the scroll.
+      expect((await page.getByRole("img", { name: "نبروزا" }).boundingBox())!.y).toBeGreaterThanOrEqual(0);
       const sizes = await page.locator("form input:not([type=checkbox])").evaluateAll((inputs) =>
         inputs.map((input) => ({
           height: input.getBoundingClientRect().height,

@@ -40,7 +40,7 @@ export function ToastLayer({ children }: ToastLayerProps) {
             position="bottom-center"
             duration={kToastDuration}
             offset={{ bottom: "10%" }}
-            mobileOffset={{ bottom: "10%" }}
+            mobileOffset={{ bottom: "10%", left: 0, right: 0 }}
             toastOptions={toastOptions}
           />
         </Suspense>
