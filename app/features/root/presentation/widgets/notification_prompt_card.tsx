@@ -48,7 +48,7 @@ export function NotificationPromptCard() {
       <p className={styles.text}>فعّل الإشعارات ليصلك كل جديد عن حالة طلباتك فور حدوثه.</p>
       <div className={styles.actions}>
         <AppButton type="filled" text="السماح" onPressed={allow} />
-        <AppButton type="text" text="ليس الآن" onPressed={close} />
+        <AppButton type="outlined" text="ليس الآن" onPressed={close} />
       </div>
     </section>
   );
