@@ -107,6 +107,19 @@ test.describe("first run", () => {
     expect(await permissionRequests(page)).toEqual([]);
   });
 
+  test("a browser that refused notifications before is not asked again", async ({
+    page,
+    context,
+    service,
+  }) => {
+    await emulateNotifications(context, { permission: "denied", answer: "denied" });
+    await storeLogin(page, service, await service.createCustomer());
+    await page.goto(service.url);
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    await expect(promptCard(page)).toHaveCount(0);
+    expect(await permissionRequests(page)).toEqual([]);
+  });
+
   test("a browser without notifications starts, logs in and shows no card and no error", async ({
     page,
     service,
