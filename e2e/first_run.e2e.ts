@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./harness/accessibility";
 import { expect, storeLogin, test } from "./harness/fixtures";
 import { emulateNotifications, permissionRequests, shownNotifications } from "./harness/notifications";
 
@@ -85,6 +86,8 @@ test.describe("first run", () => {
     await expect(bar(page)).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => navigator.serviceWorker.ready);
     expect(await permissionRequests(page)).toEqual([]);
+    await expect(promptCard(page)).toBeVisible();
+    await expectAccessible(page, "root screen with the notification card");
 
     await promptCard(page).getByRole("button", { name: "السماح" }).click();
     await expect.poll(() => permissionRequests(page)).toEqual([{ withGesture: true }]);
