@@ -4,6 +4,7 @@ import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
+import { NotificationPromptCard } from "@app/features/root/presentation/widgets/notification_prompt_card";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
@@ -55,6 +56,7 @@ export function RootScreen() {
           {pages[page]?.()}
         </div>
         <div className={styles.bottom}>
+          <NotificationPromptCard />
           <CustomNavbar />
           <span className={styles.cart}>
             <NavbarItem
