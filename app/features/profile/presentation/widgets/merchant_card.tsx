@@ -6,8 +6,10 @@ import { dw } from "@core/theme/design_units";
 import { ChevronIcon } from "./profile_icons";
 import styles from "./merchant_card.module.css";
 
-export const kMerchantInvitation =
-  "سواء كنت تملك محل تجاري أو أنّك تعمل بشكل مستقل،\u2028تطبيق نبروزا تاجر سيوفّر لك بيئة خصبة ومناسبة لعرض منتجاتك وزيادة أرباحك!";
+const kInvitationLines = [
+  "سواء كنت تملك محل تجاري أو أنّك تعمل بشكل مستقل،\u2028",
+  "تطبيق نبروزا تاجر سيوفّر لك بيئة خصبة ومناسبة لعرض منتجاتك وزيادة أرباحك!",
+] as const;
 
 interface MerchantCardProps {
   readonly onJoin: () => void;
@@ -21,8 +23,11 @@ export function MerchantCard({ onJoin }: MerchantCardProps) {
       <h2 id="merchant-heading" className={styles.heading}>
         <AppText.titleMedium text="لديك رغبة بالانضمام إلينا كـ تاجر؟" textAlign="center" />
       </h2>
+      {/* Browsers do not break a line at the line separator itself, so a break follows it. */}
       <p className={styles.text}>
-        <AppText.bodyMedium text={kMerchantInvitation} textAlign="center" />
+        <AppText.bodyMedium text={kInvitationLines[0]} />
+        <br />
+        <AppText.bodyMedium text={kInvitationLines[1]} />
       </p>
       <AppButton
         type="filled"
