@@ -157,6 +157,16 @@ test.describe("profile", () => {
     await expect(page.getByRole("heading", { name: "ريم", exact: true })).toBeVisible();
   });
 
+  test("a failed fetch shows the failure text in place of the form", async ({ page, service }) => {
+    await openProfile(page, service, await service.createCustomer());
+    await page.route("**/api/v1/customers/profile", (route) => route.abort("connectionrefused"));
+    await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
+    await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toHaveCount(2);
+    await expect(page.getByRole("button", { name: "حفظ التعديلات" })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "تعديل المعلومات الشخصية" })).toBeVisible();
+  });
+
   test("a new city shows the home page of a new root screen", async ({ page, service }) => {
     await openProfile(page, service, await service.createCustomer());
     await openEditProfile(page);

@@ -9,6 +9,8 @@ export interface SessionParts {
   readonly dataSource: ProfileRemoteDataSource;
   /** This device's push token, or null when it has none. */
   readonly deviceToken: () => Promise<string | null>;
+  /** Milliseconds logout waits for the service; `kLogoutWait` unless told. */
+  readonly logoutWait?: number;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -29,9 +31,14 @@ async function tokenOrEmpty(deviceToken: SessionParts["deviceToken"]): Promise<s
  * Logs out: tells the service (at most `kLogoutWait`), then empties "userBox". Every open tab of the app
  * sees the box change, the one it was done in too.
  */
-export async function logout({ userBox, dataSource, deviceToken }: SessionParts): Promise<void> {
+export async function logout({
+  userBox,
+  dataSource,
+  deviceToken,
+  logoutWait = kLogoutWait,
+}: SessionParts): Promise<void> {
   const told = tokenOrEmpty(deviceToken).then((fbToken) => dataSource.logout(fbToken));
-  await Promise.race([told, delay(kLogoutWait)]);
+  await Promise.race([told, delay(logoutWait)]);
   await requestsStarted();
   await userBox()?.clear();
 }
