@@ -11,7 +11,7 @@ import { ContactUsScreen } from "@app/features/profile/presentation/screens/cont
 import { EditProfileScreen } from "@app/features/profile/presentation/screens/edit_profile_screen";
 import { JoinNabrosaStoreScreen } from "@app/features/profile/presentation/screens/join_nabrosa_store_screen";
 import { HexagonPhoto } from "@app/features/profile/presentation/widgets/hexagon_photo";
-import { kRed } from "@app/features/profile/presentation/widgets/colors";
+import { RedOutlinedButton } from "@app/features/profile/presentation/widgets/red_outlined_button";
 import { MerchantCard } from "@app/features/profile/presentation/widgets/merchant_card";
 import { BellIcon, HeadsetIcon } from "@app/features/profile/presentation/widgets/profile_icons";
 import {
@@ -25,7 +25,6 @@ import { pushMessaging } from "@app/platform/push/select_push_messaging";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
 import { useBloc } from "@core/bloc/use_bloc";
-import { AppButton } from "@core/global_widgets/app_button";
 import { AppImage } from "@core/global_widgets/app_image";
 import { AppText } from "@core/global_widgets/app_text";
 import { Source } from "@core/global_widgets/source";
@@ -146,24 +145,8 @@ export function ProfilePage() {
         </div>
         <MerchantCard onJoin={() => void navigator.push(<JoinNabrosaStoreScreen />)} />
         <div className={styles.exits}>
-          <AppButton
-            type="outlined"
-            text="تسجيل الخروج"
-            expanded
-            side={`1px solid ${kRed}`}
-            foregroundColor={kRed}
-            onPressed={() => void endSession(logout)}
-          />
-          {demo && (
-            <AppButton
-              type="outlined"
-              text="حذف الحساب"
-              expanded
-              side={`1px solid ${kRed}`}
-              foregroundColor={kRed}
-              onPressed={() => void endSession(deleteAccount)}
-            />
-          )}
+          <RedOutlinedButton text="تسجيل الخروج" onPressed={() => void endSession(logout)} />
+          {demo && <RedOutlinedButton text="حذف الحساب" onPressed={() => void endSession(deleteAccount)} />}
         </div>
       </div>
     </div>

@@ -3,7 +3,8 @@ import { ages } from "@app/core/constants/ages";
 import { cities } from "@app/core/constants/cities";
 import { genders } from "@app/core/constants/genders";
 import type { Option } from "@app/core/constants/option";
-import { kRed } from "@app/features/profile/presentation/widgets/colors";
+import { FormDivider } from "@app/features/profile/presentation/widgets/form_divider";
+import { RedOutlinedButton } from "@app/features/profile/presentation/widgets/red_outlined_button";
 import { ProfileBloc } from "@app/features/profile/presentation/bloc/profile_bloc";
 import { GetProfile, UpdateProfile } from "@app/features/profile/presentation/bloc/profile_event";
 import { PhotoBlock } from "@app/features/profile/presentation/widgets/photo_block";
@@ -72,7 +73,7 @@ function EditProfileForm() {
           {!demo && (
             <AppDropDown formControlName="gender" label="الجنس" items={genderItems} fillColor={kFieldFill} />
           )}
-          <hr className={styles.divider} />
+          <FormDivider />
           <AppPasswordField fillColor={kFieldFill} />
           <div className={styles.notes}>
             <AppText.bodySmall text="• لإبقاء كلمة المرور القديمة، اترك الحقل فارغاً." color={kNoteColor} />
@@ -92,14 +93,7 @@ function EditProfileForm() {
             />
           </span>
           <span className={styles.cancel}>
-            <AppButton
-              type="outlined"
-              text="تراجع"
-              expanded
-              side={`1px solid ${kRed}`}
-              foregroundColor={kRed}
-              onPressed={() => navigator.pop()}
-            />
+            <RedOutlinedButton text="تراجع" onPressed={() => navigator.pop()} />
           </span>
         </div>
       </form>

@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { appSettings } from "@app/config/app_settings";
 import { cities } from "@app/core/constants/cities";
-import { kRed } from "@app/features/profile/presentation/widgets/colors";
+import { FormDivider } from "@app/features/profile/presentation/widgets/form_divider";
+import { RedOutlinedButton } from "@app/features/profile/presentation/widgets/red_outlined_button";
 import { WholeNumberField } from "@app/features/profile/presentation/widgets/whole_number_field";
 import {
   createJoinForm,
@@ -45,7 +46,7 @@ export function JoinNabrosaStoreScreen() {
           <AppTextFormField formControlName="name" label="الاسم الكامل" />
           <AppDropDown formControlName="city" label="المدينة" items={cityItems} />
           <WholeNumberField formControlName="phoneNumber" label="رقم الموبايل" />
-          <hr className={styles.divider} />
+          <FormDivider />
           <AppTextFormField formControlName="jobDescription" label="ما هو عملك أو مشروعك؟" />
           <ul className={styles.notes}>
             <li>
@@ -67,13 +68,7 @@ export function JoinNabrosaStoreScreen() {
                 onPressed={() => sendToWhatsApp(form)}
               />
             </span>
-            <AppButton
-              type="outlined"
-              text="تراجع"
-              side={`1px solid ${kRed}`}
-              foregroundColor={kRed}
-              onPressed={() => navigator.pop()}
-            />
+            <RedOutlinedButton text="تراجع" expanded={false} onPressed={() => navigator.pop()} />
           </div>
         </form>
       </ReactiveForm>

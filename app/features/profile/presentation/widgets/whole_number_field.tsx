@@ -3,6 +3,7 @@ import { readWholeNumber } from "@app/features/profile/presentation/bloc/join_fo
 import { useFormControl } from "@core/forms/use_form_control";
 import { controlErrorText } from "@core/forms/validation_messages";
 import { errorId, FieldFrame } from "@core/global_widgets/field_frame";
+import { focusNextField } from "@core/global_widgets/focus_next_field";
 import fieldStyles from "@core/global_widgets/field.module.css";
 
 interface WholeNumberFieldProps {
@@ -42,6 +43,11 @@ export function WholeNumberField({ formControlName, label, fillColor }: WholeNum
           control.setValue(readWholeNumber(event.target.value));
         }}
         onBlur={() => control.markAsTouched()}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          focusNextField(event.currentTarget);
+        }}
       />
     </FieldFrame>
   );
