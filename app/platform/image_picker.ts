@@ -1,5 +1,8 @@
-/** Files picked on this device live under this folder; its package id is how the app tells them from addresses. */
-export const kPickedFilesFolder = "/data/user/0/com.nabrosa.app/cache/image_picker";
+/** The app's package id: an image text that contains it names a file picked on this device. */
+export const kPackageId = "com.nabrosa.app";
+
+/** Where picked files are known to live, for the rest of the run. */
+export const kPickedFilesFolder = `/data/user/0/${kPackageId}/cache/image_picker`;
 
 interface Picked {
   readonly path: string;

@@ -1,7 +1,7 @@
 import { genderPicture } from "@app/features/profile/presentation/widgets/use_stored_user";
 import { profileImageProblem } from "@app/features/profile/data/models/profile_image_check";
 import { kImageControl } from "@app/features/profile/presentation/bloc/profile_form";
-import { keepPickedFile, pickedFileUrl, pickImage } from "@app/platform/image_picker";
+import { keepPickedFile, kPackageId, pickedFileUrl, pickImage } from "@app/platform/image_picker";
 import { useFormControl } from "@core/forms/use_form_control";
 import { AppImage } from "@core/global_widgets/app_image";
 import { AppText } from "@core/global_widgets/app_text";
@@ -9,8 +9,6 @@ import { Source } from "@core/global_widgets/source";
 import { showToast } from "@core/toast/toast";
 import { HexagonPhoto } from "./hexagon_photo";
 import styles from "./photo_block.module.css";
-
-export const kPackageId = "com.nabrosa.app";
 
 /** What to show for the image control: the gender picture, a picked file, or the service's photo. */
 export function photoSource(image: string | null, gender: string | null): string {
