@@ -188,12 +188,16 @@ test.describe("profile", () => {
     await openProfile(page, service, await service.createCustomer());
     const other = await context.newPage();
     await other.goto(service.url);
-    await expect(bar(other)).toBeVisible({ timeout: 10_000 });
+    await bar(other).getByRole("button", { name: "حسابي" }).click({ timeout: 10_000 });
+    await openEditProfile(other);
 
     const logout = page.waitForRequest("**/api/v1/customers/logout");
     await page.getByRole("button", { name: "تسجيل الخروج" }).click();
     expect((await logout).headers()["authorization"]).toMatch(/^Bearer /);
     await expect(page.getByText("ليس لديك حساب؟")).toBeVisible();
+    await expect(other.getByText("ليس لديك حساب؟")).toBeVisible();
+    await other.waitForTimeout(500);
+    await expect(bar(other)).toHaveCount(0);
     await expect(other.getByText("ليس لديك حساب؟")).toBeVisible();
 
     const next = page.waitForRequest("**/api/**");

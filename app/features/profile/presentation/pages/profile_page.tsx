@@ -86,7 +86,9 @@ export function ProfilePage() {
   const editProfile = async () => {
     const city = storedCity();
     await navigator.push(<EditProfileScreen />);
-    if (!shown.current || storedCity() === city) return;
+    // No city at all is a login that ended meanwhile (in another tab): the login screen is on its way.
+    const now = storedCity();
+    if (!shown.current || now === undefined || now === city) return;
     void navigator.pushReplacement(<RootScreen />);
     navCubit.changePage(0);
   };
