@@ -1,5 +1,4 @@
 import fastifyMultipart from "@fastify/multipart";
-import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
@@ -78,11 +77,6 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   installErrorHandling(app, appFiles(settings.staticDir));
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, { root: settings.staticDir, serve: false, suppressWarning: true });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new ApiError(429, "محاولات دخول كثيرة، يرجى الانتظار دقيقة ثم المحاولة من جديد"),
-  });
   await app.register(
     async (api) => {
       for (const routes of apiRoutes) routes(api, context);

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createCustomer, issueToken } from "./accounts/customers";
+import { PasswordHasher } from "./accounts/secrets";
 import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
 import { Catalogue } from "./catalogue/catalogue";
@@ -45,12 +46,14 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;
+  const hasher = new PasswordHasher(settings.hashQueueDepth);
   const context: ServiceContext = {
     db,
     settings,
     catalogue: new Catalogue(db),
     push,
     uploads: new Uploads(join(settings.dataDir, "uploads")),
+    hasher,
     ownOrigin: () => url,
   };
   const app = await buildApp(context);
@@ -76,7 +79,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     createCustomer: async (input = {}) => {
       const phoneNumber = input.phoneNumber ?? `09${randomInt(10_000_000, 100_000_000)}`;
       const password = input.password ?? "password-1234";
-      const customer = await createCustomer(db, {
+      const customer = await createCustomer(db, hasher, {
         name: input.name ?? "زبون تجريبي",
         phoneNumber,
         password,

@@ -19,7 +19,14 @@ export interface ServiceSettings {
   tileOrigin: string;
   pushHeartbeatMs: number;
   uploadMaxBytes: number;
+  /** Login attempts per address and phone number, and per address over all numbers. */
   loginAttemptsPerMinute: number;
+  loginAttemptsPerAddressPerMinute: number;
+  registrationsPerHour: number;
+  /** Logins and sign-ups that may wait for password hashing before further ones are refused as busy. */
+  hashQueueDepth: number;
+  /** Bearer tokens older than this are refused and purged. */
+  tokenLifetimeDays: number;
   logLevel: string;
   /** Where log lines go (standard output when absent). */
   logStream?: NodeJS.WritableStream;
@@ -50,6 +57,10 @@ export function defaultSettings(): ServiceSettings {
     pushHeartbeatMs: 15_000,
     uploadMaxBytes: 5 * 1024 * 1024,
     loginAttemptsPerMinute: 10,
+    loginAttemptsPerAddressPerMinute: 30,
+    registrationsPerHour: 10,
+    hashQueueDepth: 16,
+    tokenLifetimeDays: 90,
     logLevel: "warn",
   };
 }
@@ -79,6 +90,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     tileOrigin: text(env.TILE_ORIGIN, base.tileOrigin),
     uploadMaxBytes: whole("UPLOAD_MAX_BYTES", env.UPLOAD_MAX_BYTES, base.uploadMaxBytes),
     loginAttemptsPerMinute: whole("LOGIN_ATTEMPTS_PER_MINUTE", env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
+    loginAttemptsPerAddressPerMinute: whole(
+      "LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE",
+      env.LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE,
+      base.loginAttemptsPerAddressPerMinute,
+    ),
+    registrationsPerHour: whole(
+      "REGISTRATIONS_PER_HOUR",
+      env.REGISTRATIONS_PER_HOUR,
+      base.registrationsPerHour,
+    ),
+    hashQueueDepth: whole("HASH_QUEUE_DEPTH", env.HASH_QUEUE_DEPTH, base.hashQueueDepth),
+    tokenLifetimeDays: whole("TOKEN_LIFETIME_DAYS", env.TOKEN_LIFETIME_DAYS, base.tokenLifetimeDays),
     logLevel: text(env.LOG_LEVEL, "info"),
   };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { ApiError } from "../http/api_error";
-import { hashPassword, newToken, tokenHash } from "./secrets";
+import { newToken, type PasswordHasher, tokenHash } from "./secrets";
 
 export interface CustomerRow {
   id: number;
@@ -61,8 +61,12 @@ const WELCOME = {
 };
 
 /** Registers a customer with a welcome notification; refuses a phone number that is already in use. */
-export async function createCustomer(db: Database, input: NewCustomer): Promise<CustomerRow> {
-  const passwordHash = await hashPassword(input.password);
+export async function createCustomer(
+  db: Database,
+  hasher: PasswordHasher,
+  input: NewCustomer,
+): Promise<CustomerRow> {
+  const passwordHash = await hasher.hash(input.password);
   const now = new Date().toISOString();
   const id = db.transaction(() => {
     if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);

@@ -44,6 +44,8 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     dataDir,
     staticDir: join(dataDir, "no-build"),
     logLevel: "silent",
+    // Test files sign up dozens of customers from one address; the limit has its own tests.
+    registrationsPerHour: 10_000,
     ...overrides,
   });
   const fetchPath = async (path: string, init?: RequestInit) =>
