@@ -2,7 +2,7 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
-import { frameworkFailure, installErrorHandling } from "./http/error_handling";
+import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
 import { installJsonBody } from "./http/json_body";
 import { ParsedQuery, parseQueryString } from "./http/query_string";
 import { securityHeaders } from "./http/security_headers";
@@ -66,6 +66,7 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQueryString },
     frameworkErrors: frameworkFailure(headers),
+    clientErrorHandler: clientFailure(headers),
   });
   app.addHook("onRequest", async (request, reply) => {
     reply.headers(headers);

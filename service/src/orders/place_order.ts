@@ -20,9 +20,14 @@ function isRealTime(text: string): boolean {
   );
 }
 
+/** The most units of one offer an order may carry, however many lines they are spread over. */
+const MAX_UNITS = 999;
+
 const orderBody = z.object({
   items: z
-    .array(z.object({ offer_id: z.number().int().positive(), quantity: z.number().int().min(1).max(999) }))
+    .array(
+      z.object({ offer_id: z.number().int().positive(), quantity: z.number().int().min(1).max(MAX_UNITS) }),
+    )
     .min(1)
     .max(100),
   receiver_name: z.string().trim().min(1).max(100),
@@ -61,6 +66,10 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   const quantities = new Map<number, number>();
   for (const item of order.items)
     quantities.set(item.offer_id, (quantities.get(item.offer_id) ?? 0) + item.quantity);
+  for (const [offerId, quantity] of quantities) {
+    if (quantity > MAX_UNITS)
+      throw ApiError.invalid(`الكمية من المنتج رقم ${offerId} يجب ألا تزيد عن ${MAX_UNITS} في الطلب الواحد`);
+  }
   const findOffer = db.prepare(
     `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, s.id AS store_id,
        s.name AS store_name FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,

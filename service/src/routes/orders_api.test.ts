@@ -56,6 +56,17 @@ describe("placing an order", () => {
     [{ items: [] }, "المنتجات"],
     [{ items: [{ offer_id: 999999, quantity: 1 }] }, "999999"],
     [{ items: [{ offer_id: 1, quantity: 0 }] }, "الكمية"],
+    [{ items: Array.from({ length: 100 }, () => ({ offer_id: 1, quantity: 999 })) }, "الكمية"],
+    [
+      {
+        items: [
+          { offer_id: 1, quantity: 500 },
+          { offer_id: 2, quantity: 1 },
+          { offer_id: 1, quantity: 500 },
+        ],
+      },
+      "الكمية",
+    ],
     [{ receiver_name: " " }, "اسم المستلم"],
     [{ delivery_type: "asap" }, "نوع التوصيل"],
     [{ delivery_type: "SCHEDULED", scheduled_at: null }, "موعد التوصيل"],
