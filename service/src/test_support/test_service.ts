@@ -33,7 +33,8 @@ export interface TestService {
 async function answerOf(response: Response): Promise<Answer> {
   const text = await response.text();
   let body: unknown = text;
-  if (response.headers.get("content-type")?.includes("json")) body = JSON.parse(text) as unknown;
+  if (text !== "" && response.headers.get("content-type")?.includes("json"))
+    body = JSON.parse(text) as unknown;
   return { status: response.status, headers: response.headers, body, text };
 }
 
