@@ -88,7 +88,12 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
         ageGroup: "٢٥ - ٣٥",
         gender: "ذكر",
       });
-      return { id: customer.id, phoneNumber, password, token: issueToken(db, customer.id) };
+      return {
+        id: customer.id,
+        phoneNumber,
+        password,
+        token: issueToken(db, customer.id, settings.tokenLifetimeDays),
+      };
     },
     close: async () => {
       simulator.stop();

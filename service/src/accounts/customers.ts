@@ -36,23 +36,43 @@ export function customerByPhone(db: Database, phone: string): CustomerRow | unde
   return db.prepare("SELECT * FROM customers WHERE phone_number = ?").get(phone) as CustomerRow | undefined;
 }
 
+/** The customer a bearer token belongs to, while it has not expired. */
 export function customerByToken(db: Database, token: string): CustomerRow | undefined {
   return db
     .prepare(
-      "SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?",
+      `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(tokenHash(token)) as CustomerRow | undefined;
+    .get(tokenHash(token), new Date().toISOString()) as CustomerRow | undefined;
 }
 
-/** A fresh bearer token for the customer; each login adds one, so several devices stay logged in. */
-export function issueToken(db: Database, customerId: number): string {
+/** Sessions one customer keeps at most; a new login past this ends the oldest. */
+const MAX_SESSIONS = 20;
+
+/**
+ * A fresh bearer token for the customer, good for `lifetimeDays`; each login adds one, so several devices
+ * stay logged in. Expired tokens, and this customer's sessions past the most recent ones, are purged.
+ */
+export function issueToken(db: Database, customerId: number, lifetimeDays: number): string {
   const token = newToken();
-  db.prepare("INSERT INTO access_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    tokenHash(token),
-    customerId,
-    new Date().toISOString(),
-  );
+  const now = new Date();
+  const expires = new Date(now.getTime() + lifetimeDays * 86_400_000);
+  db.transaction(() => {
+    db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
+    db.prepare(
+      "INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+    ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString());
+    db.prepare(
+      `DELETE FROM access_tokens WHERE customer_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, MAX_SESSIONS);
+  })();
   return token;
+}
+
+/** Ends one session: the token stops working at once. */
+export function revokeToken(db: Database, token: string): void {
+  db.prepare("DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
 }
 
 const WELCOME = {

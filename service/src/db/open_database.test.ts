@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
+import { SCHEMA_VERSION } from "./migrations";
 import { openDatabase } from "./open_database";
 
 const folder = mkdtempSync(join(tmpdir(), "nabrosa-db-"));
@@ -30,7 +31,7 @@ describe("the data folder", () => {
     expect(login.status).toBe(200);
     const db = openDatabase(folder);
     expect(db.prepare("SELECT COUNT(*) AS n FROM offers").pluck().get()).toBe(offers.pagination.total);
-    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     db.close();
   });
 

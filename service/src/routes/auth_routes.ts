@@ -56,7 +56,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     message: string,
   ) => {
     if (isDeviceToken(fbToken)) push.directory.link(deviceKey(fbToken), customer.id);
-    const token = issueToken(db, customer.id);
+    const token = issueToken(db, customer.id, settings.tokenLifetimeDays);
     return envelope({ user: userRecord(recordsFor(context, request, customer), customer), token }, message);
   };
 
