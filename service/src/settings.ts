@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SEED_KINDS, type SeedKind } from "./seed/seed_database";
 
 /** Everything the service can be told from outside; `settingsFromEnv` maps the environment onto it. */
 export interface ServiceSettings {
@@ -9,6 +10,8 @@ export interface ServiceSettings {
   port: number;
   /** The database file and the uploads live here; a fresh folder gets the schema and the demo catalogue. */
   dataDir: string;
+  /** The catalogue a fresh data folder gets: the demo, or the demo grown for load measurements. */
+  seed: SeedKind;
   /** The built app (Vite's output). */
   staticDir: string;
   latestAppVersion: string;
@@ -49,6 +52,7 @@ export function defaultSettings(): ServiceSettings {
     host: "127.0.0.1",
     port: 8080,
     dataDir: join(repoRoot, ".data"),
+    seed: "demo",
     staticDir: join(repoRoot, "dist"),
     latestAppVersion: version,
     minAppVersion: version,
@@ -75,6 +79,12 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === "" ? fallback : value.trim();
 }
 
+function seedKind(value: string): SeedKind {
+  const kind = SEED_KINDS.find((known) => known === value);
+  if (!kind) throw new Error(`SEED must be one of ${SEED_KINDS.join(", ")}, got "${value}"`);
+  return kind;
+}
+
 /** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const base = defaultSettings();
@@ -83,6 +93,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     host: text(env.HOST, base.host),
     port: whole("PORT", env.PORT, base.port),
     dataDir: resolve(text(env.DATA_DIR, base.dataDir)),
+    seed: seedKind(text(env.SEED, base.seed)),
     staticDir: resolve(text(env.STATIC_DIR, base.staticDir)),
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
     minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),

@@ -1,11 +1,11 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { seedDatabase } from "../seed/seed_database";
+import { seedDatabase, type SeedKind } from "../seed/seed_database";
 import { migrate } from "./migrations";
 
-/** Opens (or creates) the service's database in `dataDir`; a database without a catalogue gets the demo seed. */
-export function openDatabase(dataDir: string): Database {
+/** Opens (or creates) the service's database in `dataDir`; a database without a catalogue gets the seed. */
+export function openDatabase(dataDir: string, seed: SeedKind = "demo"): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, "nabrosa.sqlite"));
   try {
@@ -14,7 +14,7 @@ export function openDatabase(dataDir: string): Database {
     db.pragma("busy_timeout = 5000");
     migrate(db);
     const seeded = db.prepare("SELECT COUNT(*) AS n FROM categories").get() as { n: number };
-    if (seeded.n === 0) seedDatabase(db);
+    if (seeded.n === 0) seedDatabase(db, seed);
     return db;
   } catch (error) {
     db.close();
