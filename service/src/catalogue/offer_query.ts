@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "../db/statements";
 import type { OfferRow } from "./rows";
 
 /** What a list of offers may be narrowed to; every value reaches SQL as a bound parameter. */
@@ -15,10 +16,6 @@ export interface OfferFilter {
   mostViewed?: boolean;
   mostDiscounted?: boolean;
 }
-
-const PRICE = "(CASE WHEN o.is_offered = 1 THEN o.discounted_price ELSE o.original_price END)";
-const DISCOUNT =
-  "(CASE WHEN o.is_offered = 1 THEN (o.original_price - o.discounted_price) / o.original_price ELSE 0 END)";
 
 export const OFFER_COLUMNS = `o.*,
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
@@ -41,8 +38,8 @@ function where(filter: OfferFilter): { sql: string; params: unknown[] } {
   if (filter.storeId !== undefined) add("o.store_id = ?", filter.storeId);
   if (filter.isOffered !== undefined) add("o.is_offered = ?", filter.isOffered ? 1 : 0);
   if (filter.currency !== undefined) add("o.currency = ?", filter.currency);
-  if (filter.minPrice !== undefined) add(`${PRICE} >= ?`, filter.minPrice);
-  if (filter.maxPrice !== undefined) add(`${PRICE} <= ?`, filter.maxPrice);
+  if (filter.minPrice !== undefined) add(`o.paid_price >= ?`, filter.minPrice);
+  if (filter.maxPrice !== undefined) add(`o.paid_price <= ?`, filter.maxPrice);
   if (filter.search) add("o.search_text LIKE ? ESCAPE '\\'", `%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
   return { sql: clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "", params };
 }
@@ -50,14 +47,17 @@ function where(filter: OfferFilter): { sql: string; params: unknown[] } {
 function orderBy(filter: OfferFilter): string {
   const keys = [
     filter.mostViewed ? "o.views_count DESC" : undefined,
-    filter.mostDiscounted ? `${DISCOUNT} DESC` : undefined,
+    filter.mostDiscounted ? "o.discount DESC" : undefined,
     "o.created_at DESC",
     "o.id DESC",
   ];
   return `ORDER BY ${keys.filter((key) => key !== undefined).join(", ")}`;
 }
 
-/** One page of the offers that pass the filter, newest first unless an ordering is asked for, and their total. */
+/**
+ * One page of the offers that pass the filter, newest first unless an ordering is asked for, and their total.
+ * The page is cut first (through the indexes on the orderings) and only its offers get their ratings.
+ */
 export function findOffers(
   db: Database,
   filter: OfferFilter,
@@ -66,9 +66,11 @@ export function findOffers(
 ): { rows: OfferRow[]; total: number } {
   if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
   const { sql, params } = where(filter);
-  const total = db.prepare(`SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${OFFER_COLUMNS} FROM offers o ${sql} ${orderBy(filter)} LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as OfferRow[];
+  const total = statement(db, `SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
+  const order = orderBy(filter);
+  const rows = statement(
+    db,
+    `SELECT ${OFFER_COLUMNS} FROM (SELECT o.* FROM offers o ${sql} ${order} LIMIT ? OFFSET ?) o ${order}`,
+  ).all(...params, limit, offset) as OfferRow[];
   return { rows, total: total.n };
 }

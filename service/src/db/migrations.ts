@@ -192,6 +192,22 @@ const migrations: readonly string[] = [
   CREATE INDEX access_tokens_by_customer ON access_tokens(customer_id, created_at);
   CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
   `,
+  // The offer lists sort and page through indexes; the price a customer pays and the discount are columns
+  // of their own so that filters and orderings can use them.
+  `
+  ALTER TABLE offers ADD COLUMN paid_price REAL GENERATED ALWAYS AS
+    (CASE WHEN is_offered = 1 THEN discounted_price ELSE original_price END) VIRTUAL;
+  ALTER TABLE offers ADD COLUMN discount REAL GENERATED ALWAYS AS
+    (CASE WHEN is_offered = 1 THEN (original_price - discounted_price) / original_price ELSE 0 END) VIRTUAL;
+  CREATE INDEX offers_newest ON offers(created_at DESC, id DESC);
+  CREATE INDEX offers_offered_newest ON offers(is_offered, created_at DESC, id DESC);
+  CREATE INDEX offers_most_viewed ON offers(views_count DESC, created_at DESC, id DESC);
+  CREATE INDEX offers_most_discounted ON offers(is_offered, discount DESC, created_at DESC, id DESC);
+  CREATE INDEX offers_of_store_newest ON offers(store_id, created_at DESC, id DESC);
+  CREATE INDEX offers_of_store_category_newest ON offers(store_id, category_id, created_at DESC, id DESC);
+  CREATE INDEX offers_of_category_newest ON offers(category_id, created_at DESC, id DESC);
+  CREATE INDEX reviews_of_offer ON reviews(offer_id, is_approved, rating);
+  `,
 ];
 
 /**
