@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { ApiError } from "../http/api_error";
 import { newToken, type PasswordHasher, tokenHash } from "./secrets";
+import { statement } from "../db/statements";
 
 export interface CustomerRow {
   id: number;
@@ -29,21 +30,21 @@ export interface NewCustomer {
 export const PHONE_IN_USE = "رقم الهاتف مستخدم في حساب آخر";
 
 export function customerById(db: Database, id: number): CustomerRow | undefined {
-  return db.prepare("SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
+  return statement(db, "SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
 }
 
 export function customerByPhone(db: Database, phone: string): CustomerRow | undefined {
-  return db.prepare("SELECT * FROM customers WHERE phone_number = ?").get(phone) as CustomerRow | undefined;
+  return statement(db, "SELECT * FROM customers WHERE phone_number = ?").get(phone) as
+    CustomerRow | undefined;
 }
 
 /** The customer a bearer token belongs to, while it has not expired. */
 export function customerByToken(db: Database, token: string): CustomerRow | undefined {
-  return db
-    .prepare(
-      `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
+  return statement(
+    db,
+    `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(tokenHash(token), new Date().toISOString()) as CustomerRow | undefined;
+  ).get(tokenHash(token), new Date().toISOString()) as CustomerRow | undefined;
 }
 
 /** Sessions one customer keeps at most; a new login past this ends the oldest. */
@@ -58,11 +59,13 @@ export function issueToken(db: Database, customerId: number, lifetimeDays: numbe
   const now = new Date();
   const expires = new Date(now.getTime() + lifetimeDays * 86_400_000);
   db.transaction(() => {
-    db.prepare("DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
-    db.prepare(
+    statement(db, "DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
+    statement(
+      db,
       "INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
     ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString());
-    db.prepare(
+    statement(
+      db,
       `DELETE FROM access_tokens WHERE customer_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM access_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     ).run(customerId, customerId, MAX_SESSIONS);
@@ -72,7 +75,7 @@ export function issueToken(db: Database, customerId: number, lifetimeDays: numbe
 
 /** Ends one session: the token stops working at once. */
 export function revokeToken(db: Database, token: string): void {
-  db.prepare("DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
+  statement(db, "DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
 }
 
 const WELCOME = {
@@ -90,23 +93,23 @@ export async function createCustomer(
   const now = new Date().toISOString();
   const id = db.transaction(() => {
     if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);
-    const result = db
-      .prepare(
-        `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
+    const result = statement(
+      db,
+      `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.name,
-        input.phoneNumber,
-        passwordHash,
-        input.city,
-        input.location,
-        input.ageGroup,
-        input.gender,
-        now,
-      );
+    ).run(
+      input.name,
+      input.phoneNumber,
+      passwordHash,
+      input.city,
+      input.location,
+      input.ageGroup,
+      input.gender,
+      now,
+    );
     const customerId = Number(result.lastInsertRowid);
-    db.prepare(
+    statement(
+      db,
       "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)",
     ).run(randomUUID(), customerId, WELCOME.title, WELCOME.description, now);
     return customerId;

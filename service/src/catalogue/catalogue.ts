@@ -16,6 +16,8 @@ interface CategoryCounts {
 
 const NO_COUNTS: CategoryCounts = { offers: 0, storeOffers: 0, stores: 0 };
 
+const MAX_MEMOS = 2_000;
+
 /**
  * The category tree and what hangs on it, read once at start: nothing at run time changes the catalogue
  * (there is no merchant side), so the counts and each store's sub-categories stay true.
@@ -25,6 +27,7 @@ export class Catalogue {
   private readonly counts: ReadonlyMap<number, CategoryCounts>;
   private readonly storeCategories: ReadonlyMap<number, readonly number[]>;
   readonly tops: readonly CategoryRow[];
+  private readonly memos = new Map<string, unknown>();
 
   constructor(db: Database) {
     const rows = db.prepare("SELECT * FROM categories ORDER BY position, id").all() as CategoryRow[];
@@ -66,6 +69,18 @@ export class Catalogue {
       });
     }
     return counts;
+  }
+
+  /**
+   * A value built from the catalogue alone (a record for one origin), built once. Bounded, since the origin
+   * comes from the request's Host.
+   */
+  memo<T>(key: string, build: () => T): T {
+    if (this.memos.has(key)) return this.memos.get(key) as T;
+    if (this.memos.size >= MAX_MEMOS) this.memos.clear();
+    const value = build();
+    this.memos.set(key, value);
+    return value;
   }
 
   category(id: number): CategoryRow | undefined {

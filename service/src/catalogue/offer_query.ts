@@ -17,7 +17,11 @@ export interface OfferFilter {
   mostDiscounted?: boolean;
 }
 
-export const OFFER_COLUMNS = `o.*,
+/** What an offer record is made of (not the folded search text). */
+const ROW = `o.id, o.store_id, o.category_id, o.title, o.description, o.original_price, o.discounted_price,
+  o.currency, o.is_offered, o.is_from_social_media, o.views_count, o.extra_images, o.color, o.created_at`;
+
+export const OFFER_COLUMNS = `${ROW},
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
@@ -70,7 +74,7 @@ export function findOffers(
   const order = orderBy(filter);
   const rows = statement(
     db,
-    `SELECT ${OFFER_COLUMNS} FROM (SELECT o.* FROM offers o ${sql} ${order} LIMIT ? OFFSET ?) o ${order}`,
+    `SELECT ${OFFER_COLUMNS} FROM (SELECT ${ROW}, o.discount FROM offers o ${sql} ${order} LIMIT ? OFFSET ?) o ${order}`,
   ).all(...params, limit, offset) as OfferRow[];
   return { rows, total: total.n };
 }

@@ -7,6 +7,7 @@ import type { LocationRow } from "../records/location_record";
 import { locationRecord } from "../records/location_record";
 import type { OfferSnapshot, OrderRow } from "../records/order_record";
 import { priceText } from "../records/price_text";
+import { statement } from "../db/statements";
 
 const SCHEDULE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -59,9 +60,10 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   if (order.delivery_type === "SCHEDULED" && !order.scheduled_at) {
     throw ApiError.invalid("يرجى تحديد موعد التوصيل للطلب المجدول");
   }
-  const location = db
-    .prepare("SELECT * FROM locations WHERE id = ? AND customer_id = ?")
-    .get(order.delivery_location_id, customerId) as LocationRow | undefined;
+  const location = statement(db, "SELECT * FROM locations WHERE id = ? AND customer_id = ?").get(
+    order.delivery_location_id,
+    customerId,
+  ) as LocationRow | undefined;
   if (!location) throw ApiError.invalid("موقع التوصيل غير موجود في مواقعك المحفوظة");
   const quantities = new Map<number, number>();
   for (const item of order.items)
@@ -70,7 +72,8 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
     if (quantity > MAX_UNITS)
       throw ApiError.invalid(`الكمية من المنتج رقم ${offerId} يجب ألا تزيد عن ${MAX_UNITS} في الطلب الواحد`);
   }
-  const findOffer = db.prepare(
+  const findOffer = statement(
+    db,
     `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, s.id AS store_id,
        s.name AS store_name FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
   );
@@ -87,26 +90,26 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   );
   const now = new Date().toISOString();
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
+    const result = statement(
+      db,
+      `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
            delivery_type, scheduled_at, totals, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customerId,
-        order.receiver_name,
-        order.receiver_phone,
-        JSON.stringify(locationRecord(location)),
-        order.note || null,
-        order.delivery_type,
-        order.scheduled_at ?? null,
-        JSON.stringify(totals),
-        now,
-        now,
-      );
+    ).run(
+      customerId,
+      order.receiver_name,
+      order.receiver_phone,
+      JSON.stringify(locationRecord(location)),
+      order.note || null,
+      order.delivery_type,
+      order.scheduled_at ?? null,
+      JSON.stringify(totals),
+      now,
+      now,
+    );
     const orderId = Number(result.lastInsertRowid);
-    const insertItem = db.prepare(
+    const insertItem = statement(
+      db,
       "INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot) VALUES (?, ?, ?, ?)",
     );
     for (const { offer, quantity } of lines) {
@@ -122,6 +125,6 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
       };
       insertItem.run(orderId, offer.id, quantity, JSON.stringify(snapshot));
     }
-    return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
+    return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
   })();
 }
