@@ -42,7 +42,7 @@ export interface RunningService {
 export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   checkVersionSettings(settings.latestAppVersion, settings.minAppVersion);
-  const db = openDatabase(settings.dataDir, settings.seed);
+  const db = openDatabase(settings.dataDir, settings.seed, settings.databaseSync);
   const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   dataDir: string;
   /** The catalogue a fresh data folder gets: the demo, or the demo grown for load measurements. */
   seed: SeedKind;
+  /** "full" makes each commit wait for the disk, so a power cut loses nothing acknowledged; slower. */
+  databaseSync: "normal" | "full";
   /** The built app (Vite's output). */
   staticDir: string;
   latestAppVersion: string;
@@ -53,6 +55,7 @@ export function defaultSettings(): ServiceSettings {
     port: 8080,
     dataDir: join(repoRoot, ".data"),
     seed: "demo",
+    databaseSync: "normal",
     staticDir: join(repoRoot, "dist"),
     latestAppVersion: version,
     minAppVersion: version,
@@ -85,6 +88,11 @@ function seedKind(value: string): SeedKind {
   return kind;
 }
 
+function databaseSync(value: string): "normal" | "full" {
+  if (value === "normal" || value === "full") return value;
+  throw new Error(`DATABASE_SYNC must be normal or full, got "${value}"`);
+}
+
 /** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const base = defaultSettings();
@@ -94,6 +102,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     port: whole("PORT", env.PORT, base.port),
     dataDir: resolve(text(env.DATA_DIR, base.dataDir)),
     seed: seedKind(text(env.SEED, base.seed)),
+    databaseSync: databaseSync(text(env.DATABASE_SYNC, base.databaseSync)),
     staticDir: resolve(text(env.STATIC_DIR, base.staticDir)),
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
     minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),

@@ -1,8 +1,11 @@
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
+import { locationBody, orderBody } from "../test_support/order_steps";
+import { registration } from "../test_support/test_service";
 import { SCHEMA_VERSION } from "./migrations";
 import { openDatabase } from "./open_database";
 
@@ -42,5 +45,58 @@ describe("the data folder", () => {
     db.close();
     expect(() => openDatabase(newer)).toThrow(/newer than this service/);
     rmSync(newer, { recursive: true, force: true });
+  });
+});
+
+describe("a service killed mid-burst", () => {
+  it("keeps every order it acknowledged", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-kill-"));
+    const main = join(import.meta.dirname, "..", "main.ts");
+    const child = spawn(process.execPath, ["--import", "tsx", main], {
+      env: { ...process.env, PORT: "0", DATA_DIR: dataDir, LOG_LEVEL: "silent", SIMULATOR_STEP_MS: "0" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const exited = new Promise((done) => child.once("exit", done));
+    const url = await new Promise<string>((done) => {
+      let seen = "";
+      child.stdout.on("data", (chunk: Buffer) => {
+        seen += chunk.toString("utf8");
+        const match = /http:\/\/[\d.:]+/.exec(seen);
+        if (match) done(match[0]);
+      });
+    });
+    const call = async (path: string, body: unknown, token?: string) => {
+      const response = await fetch(`${url}/api/${path}`, {
+        method: "POST",
+        headers: {
+          "content-type": "application/json",
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return {
+        status: response.status,
+        body: (await response.json()) as { data: { token: string; id: number } },
+      };
+    };
+    const { token } = (await call("v1/customers/register", registration())).body.data;
+    const place = (await call("v1/customers/locations", locationBody(), token)).body.data.id;
+    const burst = Array.from({ length: 40 }, () =>
+      call("v1/customers/orders", orderBody(place, [{ offer_id: 1, quantity: 1 }]), token).catch(() => null),
+    );
+    const acknowledged: number[] = [];
+    for (const answer of burst.slice(0, 20)) {
+      const done = await answer;
+      if (done?.status === 201) acknowledged.push(done.body.data.id);
+    }
+    child.kill("SIGKILL");
+    await exited;
+    await Promise.all(burst);
+    const db = openDatabase(dataDir);
+    const stored = db.prepare("SELECT id FROM orders").pluck().all() as number[];
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(acknowledged.length).toBeGreaterThan(0);
+    expect(stored).toEqual(expect.arrayContaining(acknowledged));
   });
 });
