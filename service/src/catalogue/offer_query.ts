@@ -25,6 +25,32 @@ export const OFFER_COLUMNS = `${ROW},
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
+/** What changes while the service runs: views and ratings. */
+const LIVE = `o.id, o.views_count,
+  (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
+  (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
+
+type FixedPart = Omit<OfferRow, "views_count" | "average_rating" | "reviews_count">;
+
+/** An offer's own texts and prices never change once it is in the catalogue, so they are read once. */
+const fixedParts = new WeakMap<Database, Map<number, FixedPart>>();
+
+function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPart> {
+  let known = fixedParts.get(db);
+  if (!known) {
+    known = new Map();
+    fixedParts.set(db, known);
+  }
+  const missing = ids.filter((id) => !known.has(id));
+  if (missing.length > 0) {
+    const rows = statement(db, `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`).all(
+      ...missing,
+    ) as OfferRow[];
+    for (const { views_count: _views, ...fixed } of rows) known.set(fixed.id, fixed);
+  }
+  return known;
+}
+
 function placeholders(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
@@ -60,7 +86,8 @@ function orderBy(filter: OfferFilter): string {
 
 /**
  * One page of the offers that pass the filter, newest first unless an ordering is asked for, and their total.
- * The page is cut first (through the indexes on the orderings) and only its offers get their ratings.
+ * The page is cut first (through the indexes on the orderings), only its offers get their ratings, and their
+ * unchanging parts come from memory.
  */
 export function findOffers(
   db: Database,
@@ -72,9 +99,20 @@ export function findOffers(
   const { sql, params } = where(filter);
   const total = statement(db, `SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
   const order = orderBy(filter);
-  const rows = statement(
+  const live = statement(
     db,
-    `SELECT ${OFFER_COLUMNS} FROM (SELECT ${ROW}, o.discount FROM offers o ${sql} ${order} LIMIT ? OFFSET ?) o ${order}`,
-  ).all(...params, limit, offset) as OfferRow[];
+    `SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${sql} ${order}
+       LIMIT ? OFFSET ?) o ${order}`,
+  ).all(...params, limit, offset) as Array<
+    Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">
+  >;
+  const fixed = fixedPartsOf(
+    db,
+    live.map((row) => row.id),
+  );
+  const rows = live.flatMap((row) => {
+    const part = fixed.get(row.id);
+    return part ? [{ ...part, ...row }] : [];
+  });
   return { rows, total: total.n };
 }

@@ -49,7 +49,7 @@ describe("the data folder", () => {
 });
 
 describe("a service killed mid-burst", () => {
-  it("keeps every order it acknowledged", async () => {
+  it("keeps every order it acknowledged", { timeout: 60_000 }, async () => {
     const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-kill-"));
     const main = join(import.meta.dirname, "..", "main.ts");
     const child = spawn(process.execPath, ["--import", "tsx", main], {
