@@ -8,7 +8,7 @@ import { offerRecords } from "../service/src/records/offer_record";
 const db = openDatabase(mkdtempSync(join(tmpdir(), "prof-")), "bench");
 const cat = new Catalogue(db);
 const ctx = { origin: "http://x", favoriteOfferIds: new Set<number>(), favoriteStoreIds: new Set<number>() };
-const time = (name: string, f: () => unknown) => { for (let i = 0; i < 300; i++) f(); const t = performance.now(); for (let i = 0; i < 2000; i++) f(); console.log(name, ((performance.now() - t) / 2000).toFixed(4), "ms"); };
+const time = (name: string, f: () => unknown) => { let best = Infinity; for (let k = 0; k < 7; k++) { const t = performance.now(); for (let i = 0; i < 500; i++) f(); best = Math.min(best, (performance.now() - t) / 500); } console.log(name, best.toFixed(4), "ms"); };
 time("find", () => findOffers(db, {}, 12, 0));
 const { rows } = findOffers(db, {}, 12, 0);
 time("records", () => offerRecords(db, cat, ctx, rows));
@@ -35,3 +35,13 @@ const st7 = db.prepare(`SELECT o.id FROM offers o ${order} LIMIT ? OFFSET ?`);
 time("ids", () => st7.all(12, 0));
 const st8 = db.prepare(`SELECT o.title, o.description FROM offers o ${order} LIMIT ? OFFSET ?`);
 time("texts", () => st8.all(12, 0));
+const st9 = db.prepare(`SELECT ${OFFER_COLUMNS} FROM (SELECT ${ROW}, o.discount FROM offers o ${order} LIMIT ? OFFSET ?) o ${order}`).raw(true);
+time("mine raw", () => st9.all(12, 0));
+const st10 = db.prepare(`SELECT o.id, (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS a, (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS c, o.views_count FROM offers o ${order} LIMIT ? OFFSET ?`);
+time("ids+agg", () => st10.all(12, 0));
+const LIVE = `o.id, o.views_count,
+  (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
+  (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
+const st11 = db.prepare(`SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${order} LIMIT ? OFFSET ?) o ${order}`);
+time("live", () => st11.all(12, 0));
+for (const r of db.prepare(`EXPLAIN QUERY PLAN SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${order} LIMIT ? OFFSET ?) o ${order}`).all(12,0) as {detail:string}[]) console.log(r.detail);

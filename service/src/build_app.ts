@@ -5,6 +5,7 @@ import { ApiError } from "./http/api_error";
 import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
 import { installJsonBody } from "./http/json_body";
 import { ParsedQuery, parseQueryString } from "./http/query_string";
+import { OneLinePerRequest, shortLines } from "./http/request_log";
 import { securityHeaders } from "./http/security_headers";
 import { mediaRoutes } from "./media/media_routes";
 import { pushRoutes } from "./push/push_routes";
@@ -55,12 +56,15 @@ const apiRoutes = [
 export async function buildApp(context: ServiceContext): Promise<FastifyInstance> {
   const { settings } = context;
   const headers = securityHeaders(settings.tileOrigin);
+  const short = settings.logFormat === "short";
+  const logStream = short ? shortLines(settings.logStream ?? process.stdout) : settings.logStream;
   const app = Fastify({
     logger: {
       level: settings.logLevel,
       redact: { paths: SECRET_HEADERS, censor: "[hidden]" },
-      ...(settings.logStream ? { stream: settings.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
     },
+    ...(short ? { logController: new OneLinePerRequest() } : {}),
     bodyLimit: 1024 * 1024,
     // A push stream is open as long as its app; closing must not wait for one that reconnected meanwhile.
     forceCloseConnections: true,

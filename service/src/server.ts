@@ -5,6 +5,7 @@ import { createCustomer, issueToken } from "./accounts/customers";
 import { PasswordHasher } from "./accounts/secrets";
 import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
+import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
 import { openDatabase } from "./db/open_database";
 import { Uploads } from "./media/uploads";
@@ -58,7 +59,11 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   };
   const app = await buildApp(context);
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    await app.listen({
+      host: settings.host,
+      port: settings.port,
+      ...(settings.logFormat === "short" ? { listenTextResolver: () => LISTENING } : {}),
+    });
   } catch (error) {
     push.close();
     db.close();

@@ -33,6 +33,8 @@ export interface ServiceSettings {
   /** Bearer tokens older than this are refused and purged. */
   tokenLifetimeDays: number;
   logLevel: string;
+  /** "short": a line per request for a person at a terminal; "json": the logger's JSON records for machines. */
+  logFormat: "short" | "json";
   /** Where log lines go (standard output when absent). */
   logStream?: NodeJS.WritableStream;
 }
@@ -69,6 +71,7 @@ export function defaultSettings(): ServiceSettings {
     hashQueueDepth: 16,
     tokenLifetimeDays: 90,
     logLevel: "warn",
+    logFormat: "json",
   };
 }
 
@@ -91,6 +94,11 @@ function seedKind(value: string): SeedKind {
 function databaseSync(value: string): "normal" | "full" {
   if (value === "normal" || value === "full") return value;
   throw new Error(`DATABASE_SYNC must be normal or full, got "${value}"`);
+}
+
+function logFormat(value: string): "short" | "json" {
+  if (value === "short" || value === "json") return value;
+  throw new Error(`LOG_FORMAT must be short or json, got "${value}"`);
 }
 
 /** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
@@ -123,5 +131,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     hashQueueDepth: whole("HASH_QUEUE_DEPTH", env.HASH_QUEUE_DEPTH, base.hashQueueDepth),
     tokenLifetimeDays: whole("TOKEN_LIFETIME_DAYS", env.TOKEN_LIFETIME_DAYS, base.tokenLifetimeDays),
     logLevel: text(env.LOG_LEVEL, "info"),
+    logFormat: logFormat(text(env.LOG_FORMAT, "short")),
   };
 }
