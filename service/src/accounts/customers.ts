@@ -54,7 +54,12 @@ const MAX_SESSIONS = 20;
  * A fresh bearer token for the customer, good for `lifetimeDays`; each login adds one, so several devices
  * stay logged in. Expired tokens, and this customer's sessions past the most recent ones, are purged.
  */
-export function issueToken(db: Database, customerId: number, lifetimeDays: number): string {
+export function issueToken(
+  db: Database,
+  customerId: number,
+  lifetimeDays: number,
+  deviceKey: string | null = null,
+): string {
   const token = newToken();
   const now = new Date();
   const expires = new Date(now.getTime() + lifetimeDays * 86_400_000);
@@ -62,8 +67,9 @@ export function issueToken(db: Database, customerId: number, lifetimeDays: numbe
     statement(db, "DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
     statement(
       db,
-      "INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-    ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString());
+      `INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at, device_key)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString(), deviceKey);
     statement(
       db,
       `DELETE FROM access_tokens WHERE customer_id = ? AND token_hash NOT IN (
@@ -73,9 +79,13 @@ export function issueToken(db: Database, customerId: number, lifetimeDays: numbe
   return token;
 }
 
-/** Ends one session: the token stops working at once. */
-export function revokeToken(db: Database, token: string): void {
+/** Ends one session: the token stops working at once. Answers the device key it logged in with, if any. */
+export function revokeToken(db: Database, token: string): string | null {
+  const row = statement(db, "SELECT device_key FROM access_tokens WHERE token_hash = ?").get(
+    tokenHash(token),
+  ) as { device_key: string | null } | undefined;
   statement(db, "DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
+  return row?.device_key ?? null;
 }
 
 const WELCOME = {

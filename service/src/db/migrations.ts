@@ -208,6 +208,10 @@ const migrations: readonly string[] = [
   CREATE INDEX offers_of_category_newest ON offers(category_id, created_at DESC, id DESC);
   CREATE INDEX reviews_of_offer ON reviews(offer_id, is_approved, rating);
   `,
+  // A session remembers the device it logged in on, so that logging out ends that device's push link.
+  `
+  ALTER TABLE access_tokens ADD COLUMN device_key TEXT;
+  `,
 ];
 
 /**

@@ -14,6 +14,14 @@ export class PushDirectory {
     ).run(key, customerId, new Date().toISOString());
   }
 
+  /** The device no longer gets this customer's messages (another customer's link is left as it is). */
+  unlink(key: string, customerId: number): void {
+    statement(this.db, "DELETE FROM push_devices WHERE token_hash = ? AND customer_id = ?").run(
+      key,
+      customerId,
+    );
+  }
+
   subscribe(key: string, topic: string): void {
     statement(this.db, "INSERT OR IGNORE INTO push_subscriptions (token_hash, topic) VALUES (?, ?)").run(
       key,

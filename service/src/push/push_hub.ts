@@ -67,6 +67,11 @@ export class PushHub {
     return this.deliver(this.directory.devicesOf(customerId), message);
   }
 
+  /** Drops what waits for these devices: once a customer has left them, it is not theirs to read. */
+  forget(keys: readonly string[]): void {
+    for (const key of keys) this.pending.delete(key);
+  }
+
   /** Ends every stream (the service is stopping). */
   close(): void {
     clearInterval(this.heartbeat);

@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields } from "../accounts/customer_fields";
-import { createCustomer, customerByPhone, issueToken, type CustomerRow } from "../accounts/customers";
+import {
+  createCustomer,
+  customerByPhone,
+  issueToken,
+  revokeToken,
+  type CustomerRow,
+} from "../accounts/customers";
 import { ApiError } from "../http/api_error";
 import { AttemptLimiter } from "../http/attempt_limiter";
+import { bearer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { deviceKey, isDeviceToken } from "../push/device_token";
@@ -55,8 +62,9 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     fbToken: string | undefined,
     message: string,
   ) => {
-    if (isDeviceToken(fbToken)) push.directory.link(deviceKey(fbToken), customer.id);
-    const token = issueToken(db, customer.id, settings.tokenLifetimeDays);
+    const device = isDeviceToken(fbToken) ? deviceKey(fbToken) : null;
+    if (device) push.directory.link(device, customer.id);
+    const token = issueToken(db, customer.id, settings.tokenLifetimeDays, device);
     return envelope({ user: userRecord(recordsFor(context, request, customer), customer), token }, message);
   };
 
@@ -73,6 +81,21 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
       gender: body.gender,
     });
     return reply.code(201).send(answer(request, customer, body.fb_token, "تم إنشاء الحساب بنجاح"));
+  });
+
+  /**
+   * Logging out ends this session and the push link of its device (the one it logged in with, and the one
+   * named in "fb_token" if the app sends it): the customer's messages stop going to that device.
+   */
+  app.post("/v1/customers/logout", (request) => {
+    const customer = requireCustomer(request, db);
+    const body = request.body;
+    const named = typeof body === "object" && body !== null && "fb_token" in body ? body.fb_token : undefined;
+    const devices = [revokeToken(db, bearer(request) ?? ""), isDeviceToken(named) ? deviceKey(named) : null];
+    const keys = devices.filter((key): key is string => key !== null);
+    for (const key of keys) push.directory.unlink(key, customer.id);
+    push.forget(keys);
+    return envelope(null, "تم تسجيل الخروج");
   });
 
   /** Attempts count per address and number, and per address over all numbers, before any hashing. */

@@ -98,7 +98,9 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   /** Deleting the account removes everything that is the customer's: sessions, orders, places, marks, photo. */
   app.delete("/v1/customers/delete", (request) => {
     const customer = requireCustomer(request, db);
+    const devices = context.push.directory.devicesOf(customer.id);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+    context.push.forget(devices);
     uploads.remove(customer.profile_image);
     return envelope(null, "تم حذف الحساب");
   });

@@ -136,3 +136,67 @@ describe("push streams of one device", () => {
     for (const stream of open) stream.close();
   });
 });
+
+describe("logout", () => {
+  const login = async (phone: string, password: string, fbToken = "") => {
+    const answer = await test.api("POST", "v1/customers/login", {
+      body: { phone_number: phone, password, fb_token: fbToken },
+    });
+    return (answer.body as { data: { token: string } }).data.token;
+  };
+
+  it.each([
+    ["the device it logged in with", false],
+    ["the device named in the body", true],
+  ])("ends the session and the customer's messages to %s", async (_case, named) => {
+    const device = `logout-device-${named ? "named" : "login"}-000001`;
+    const customer = await registerOverHttp(test);
+    const onPhone = await login(customer.phone, customer.password, device);
+    const order = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+    const out = await test.api("POST", "v1/customers/logout", {
+      token: onPhone,
+      ...(named ? { body: { fb_token: device } } : {}),
+    });
+    expect(out.status).toBe(200);
+    expect(out.body).toMatchObject({ success: true, message: "تم تسجيل الخروج" });
+    expect(await profileStatus(onPhone)).toBe(401);
+    expect(await profileStatus(customer.token)).toBe(200);
+
+    test.service.simulator.advanceOrder(order.id);
+    const stream = await openEventStream(`${test.service.url}/push/stream`, { "push-token": device });
+    await stream.comment("connected");
+    test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
+    expect(await stream.next()).toMatchObject({ notification: { title: "علامة" } });
+    stream.close();
+  });
+
+  it("drops what waited for the device, and leaves another customer's device alone", async () => {
+    const device = "logout-device-waiting-000001";
+    const customer = await registerOverHttp(test, { fb_token: device });
+    const other = await registerOverHttp(test);
+    const othersDevice = "logout-device-of-another-01";
+    await login(other.phone, other.password, othersDevice);
+    const order = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+    test.service.simulator.advanceOrder(order.id);
+    await test.api("POST", "v1/customers/logout", {
+      token: customer.token,
+      body: { fb_token: othersDevice },
+    });
+    const stream = await openEventStream(`${test.service.url}/push/stream`, { "push-token": device });
+    await stream.comment("connected");
+    test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
+    expect(await stream.next()).toMatchObject({ notification: { title: "علامة" } });
+    stream.close();
+    const linked = database((db) =>
+      db.prepare("SELECT COUNT(*) FROM push_devices WHERE customer_id = ?").pluck().get(other.userId),
+    );
+    expect(linked).toBe(1);
+  });
+
+  it("refuses a logout without a valid token with 401", async () => {
+    for (const token of [undefined, "not-a-session"]) {
+      const answer = await test.api("POST", "v1/customers/logout", token ? { token } : {});
+      expect(answer.status).toBe(401);
+    }
+  });
+});
