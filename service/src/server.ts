@@ -7,6 +7,7 @@ import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
 import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
+import { Merchants } from "./catalogue/merchants";
 import { openDatabase } from "./db/open_database";
 import { Uploads } from "./media/uploads";
 import { MerchantSimulator } from "./orders/merchant_simulator";
@@ -33,6 +34,8 @@ export interface RunningService {
     sendToTopic(topic: string, message: PushMessage): PushReceipt;
   };
   simulator: Pick<MerchantSimulator, "step" | "advanceOrder">;
+  /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
+  merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
     input?: Partial<Omit<TestCustomer, "id" | "token">> & { name?: string },
   ): Promise<TestCustomer>;
@@ -48,10 +51,12 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;
   const hasher = new PasswordHasher(settings.hashQueueDepth);
+  const catalogue = new Catalogue(db);
+  const merchants = new Merchants(db, catalogue);
   const context: ServiceContext = {
     db,
     settings,
-    catalogue: new Catalogue(db),
+    catalogue,
     push,
     uploads: new Uploads(join(settings.dataDir, "uploads")),
     hasher,
@@ -81,6 +86,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
       sendToTopic: (topic, message) => push.sendToTopic(topic, message),
     },
     simulator,
+    merchants,
     createCustomer: async (input = {}) => {
       const phoneNumber = input.phoneNumber ?? `09${randomInt(10_000_000, 100_000_000)}`;
       const password = input.password ?? "password-1234";

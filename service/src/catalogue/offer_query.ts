@@ -55,8 +55,9 @@ function placeholders(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
+/** Offers taken off sale leave every list; orders placed before keep their own copy. */
 function where(filter: OfferFilter): { sql: string; params: unknown[] } {
-  const clauses: string[] = [];
+  const clauses: string[] = ["o.is_removed = 0"];
   const params: unknown[] = [];
   const add = (clause: string, ...values: unknown[]) => {
     clauses.push(clause);
@@ -71,7 +72,7 @@ function where(filter: OfferFilter): { sql: string; params: unknown[] } {
   if (filter.minPrice !== undefined) add(`o.paid_price >= ?`, filter.minPrice);
   if (filter.maxPrice !== undefined) add(`o.paid_price <= ?`, filter.maxPrice);
   if (filter.search) add("o.search_text LIKE ? ESCAPE '\\'", `%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
-  return { sql: clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "", params };
+  return { sql: `WHERE ${clauses.join(" AND ")}`, params };
 }
 
 function orderBy(filter: OfferFilter): string {

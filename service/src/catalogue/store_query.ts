@@ -25,7 +25,7 @@ export function findStores(
   if (filter.categoryIds) {
     const marks = filter.categoryIds.map(() => "?").join(", ");
     clauses.push(
-      `(s.category_id IN (${marks}) OR EXISTS (SELECT 1 FROM offers o WHERE o.store_id = s.id AND o.category_id IN (${marks})))`,
+      `(s.category_id IN (${marks}) OR EXISTS (SELECT 1 FROM offers o WHERE o.store_id = s.id AND o.is_removed = 0 AND o.category_id IN (${marks})))`,
     );
     params.push(...filter.categoryIds, ...filter.categoryIds);
   }

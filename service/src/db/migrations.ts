@@ -212,6 +212,11 @@ const migrations: readonly string[] = [
   `
   ALTER TABLE access_tokens ADD COLUMN device_key TEXT;
   `,
+  // A marketplace's offers go off sale and its stores close for a while; orders then are refused.
+  `
+  ALTER TABLE offers ADD COLUMN is_removed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE stores ADD COLUMN is_closed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 /**

@@ -50,8 +50,10 @@ interface PricedOffer {
   discounted_price: number;
   is_offered: number;
   currency: string;
+  is_removed: number;
   store_id: number;
   store_name: string;
+  is_closed: number;
 }
 
 /** Checks an order body, prices it from the catalogue (per currency, in the order items first use them) and stores it. */
@@ -74,12 +76,17 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   }
   const findOffer = statement(
     db,
-    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, s.id AS store_id,
-       s.name AS store_name FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
+    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, o.is_removed,
+       s.id AS store_id, s.name AS store_name, s.is_closed FROM offers o JOIN stores s ON s.id = o.store_id
+     WHERE o.id = ?`,
   );
   const lines = [...quantities].map(([offerId, quantity]) => {
     const offer = findOffer.get(offerId) as PricedOffer | undefined;
     if (!offer) throw ApiError.invalid(`المنتج رقم ${offerId} غير موجود`);
+    if (offer.is_removed === 1)
+      throw ApiError.invalid(`المنتج «${offer.title}» لم يعد متوفراً، يرجى إزالته من السلة`);
+    if (offer.is_closed === 1)
+      throw ApiError.invalid(`المتجر «${offer.store_name}» مغلق حالياً ولا يستقبل الطلبات`);
     return { offer, quantity, unit: offer.is_offered === 1 ? offer.discounted_price : offer.original_price };
   });
   const sums = new Map<string, number>();

@@ -35,8 +35,9 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const customer = optionalCustomer(request, db);
     const records = recordsFor(context, request, customer);
-    const row = db.prepare(`SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ?`).get(id) as
-      OfferRow | undefined;
+    const row = db
+      .prepare(`SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ? AND o.is_removed = 0`)
+      .get(id) as OfferRow | undefined;
     if (!row) throw ApiError.notFound(OFFER_NOT_FOUND);
     const viewer = customer ? `customer:${customer.id}` : `address:${request.ip}`;
     if (request.method === "GET" && views.counts(viewer, id)) {
@@ -58,7 +59,8 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
     const customer = requireCustomer(request, db);
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const body = validate(newReview, request.body);
-    if (!db.prepare("SELECT 1 FROM offers WHERE id = ?").get(id)) throw ApiError.notFound(OFFER_NOT_FOUND);
+    if (!db.prepare("SELECT 1 FROM offers WHERE id = ? AND is_removed = 0").get(id))
+      throw ApiError.notFound(OFFER_NOT_FOUND);
     if (db.prepare("SELECT 1 FROM reviews WHERE offer_id = ? AND customer_id = ?").get(id, customer.id)) {
       throw ApiError.conflict("لقد قيّمت هذا المنتج من قبل");
     }
