@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopeShape, expectShape, failureShape, offerShape, orderShape } from "../test_support/app_shapes";
+import { envelopeShape, expectShape, failureShape, orderShape } from "../test_support/app_shapes";
 import { orderBody, orderSteps } from "../test_support/order_steps";
 import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
 
@@ -11,10 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-async function offer(id: number) {
-  return expectShape(envelopeShape(offerShape), (await test.api("GET", `v1/customers/offers/${id}`)).body)
-    .data;
-}
+const offer = (id: number) => steps.offer(id);
 
 const unitPrice = (item: { is_offered?: boolean | null; discounted_price: string; original_price: string }) =>
   Number((item.is_offered ? item.discounted_price : item.original_price).replace(/,/g, ""));

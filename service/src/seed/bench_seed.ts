@@ -1,25 +1,12 @@
 import type { Database } from "better-sqlite3";
+import type { OfferRow } from "../catalogue/rows";
 import { searchText } from "../catalogue/search_text";
 import { SEED_EPOCH } from "./seed_constants";
 
 /** How many further ranges of every demo offer the benchmark catalogue carries. */
 const RANGES = 4;
 
-interface DemoOffer {
-  id: number;
-  store_id: number;
-  category_id: number;
-  title: string;
-  description: string;
-  original_price: number;
-  discounted_price: number;
-  currency: string;
-  is_offered: number;
-  is_from_social_media: number;
-  views_count: number;
-  extra_images: number;
-  color: string;
-}
+type DemoOffer = Omit<OfferRow, "average_rating" | "reviews_count">;
 
 /**
  * Grows the demo catalogue to a marketplace's size for load measurements: each demo offer comes again in
