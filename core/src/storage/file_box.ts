@@ -2,7 +2,7 @@ import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
 import { applyTo, BoxIndex, Entry } from "./box_index";
 import type { BoxKey, BoxValue } from "./box_value";
-import { scanFrames } from "./frame_decoder";
+import { scanFrames, type FrameSpan } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
 function messageOf(error: unknown): string {
@@ -203,7 +203,7 @@ export class FileBox implements Box {
     this.loaded(bytes, read.frames, read.end);
   }
 
-  private loaded(bytes: Uint8Array, frames: Parameters<typeof BoxIndex.of>[1], end: number): void {
+  private loaded(bytes: Uint8Array, frames: readonly FrameSpan[], end: number): void {
     this.index = BoxIndex.of(bytes, frames);
     this.end = end;
     this.rebuildView();
