@@ -1,17 +1,21 @@
 // Box file open and write times: the engine on node:fs and on OPFS in Chromium, beside localStorage and
-// IndexedDB doing the same writes in the same browser run.
+// IndexedDB doing the same writes in the same browser run, each row also as a ratio to its peer. The browser
+// half runs twice: in a fresh in-memory profile, and in an on-disk profile as a visitor's browser has.
 import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { chromium, type BrowserContext } from "@playwright/test";
 import { openBox } from "@core/storage/box";
 import { openChromiumPage } from "@core/storage/chromium_page";
 import { encodeFrame } from "@core/storage/frame_encoder";
 import { nodeBoxStorage } from "@core/storage/node_box_storage";
+import { chromiumPath } from "../../e2e/harness/chromium";
 import {
   key,
   measure,
   openFrames,
   overwrittenKeys,
+  peers,
   puts,
   record,
   type BenchFigures,
@@ -49,17 +53,20 @@ async function nodeFigures(): Promise<{ figures: BenchFigures; fileBytes: number
       file,
       Buffer.concat(Array.from({ length: openFrames }, (_, i) => encodeFrame(key(i), record(i)))),
     );
-    const open = await measure(runs.open, async () => {
+    const openOnce = (readAll: boolean) => async (): Promise<number> => {
       const start = performance.now();
       const box = await openBox("bench", nodeBoxStorage(dir));
+      if (readAll) box.toMap();
       const time = performance.now() - start;
       await box.close();
       return time;
-    });
+    };
+    const open = await measure(runs.open, openOnce(false));
+    const openRead = await measure(runs.open, openOnce(true));
     return {
       fileBytes: (await stat(file)).size,
       figures: {
-        open: { "node:fs box": open },
+        open: { "node:fs box": open, "node:fs box, then every value read": openRead },
         newKeys: { "node:fs box": await nodePuts(key) },
         overwrites: { "node:fs box": await nodePuts((i) => key(i % overwrittenKeys)) },
       },
@@ -67,50 +74,75 @@ async function nodeFigures(): Promise<{ figures: BenchFigures; fileBytes: number
   });
 }
 
-async function browserFigures(): Promise<BenchFigures> {
-  const chromium = await openChromiumPage(new URL("./box/browser_bench_page.ts", import.meta.url).href);
+async function benchIn(context: BrowserContext, url: string): Promise<BenchFigures> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => "boxBench" in globalThis);
+  return page.evaluate(() => (globalThis as unknown as { boxBench: () => Promise<BenchFigures> }).boxBench());
+}
+
+async function browserFigures(): Promise<{ memory: BenchFigures; disk: BenchFigures }> {
+  const page = await openChromiumPage(new URL("./box/browser_bench_page.ts", import.meta.url).href);
   try {
-    const page = await chromium.browser.newPage();
-    await page.goto(chromium.url);
-    await page.waitForFunction(() => "boxBench" in globalThis);
-    return await page.evaluate(() =>
-      (globalThis as unknown as { boxBench: () => Promise<BenchFigures> }).boxBench(),
-    );
+    const memory = await benchIn(await page.browser.newContext(), page.url);
+    const disk = await inTempDir(async (profile) => {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: await chromiumPath(),
+      });
+      try {
+        return await benchIn(context, page.url);
+      } finally {
+        await context.close();
+      }
+    });
+    return { memory, disk };
   } finally {
-    await chromium.close();
+    await page.close();
   }
 }
 
 const ms = (value: number): string => `${value.toFixed(value < 10 ? 2 : 1)} ms`.padStart(11);
 
-function table(title: string, rows: Record<string, Timing>, perPut: boolean): void {
+function table(title: string, rows: Record<string, Timing>, peer: string, perPut: boolean): void {
+  const against = rows[peer]?.median;
   console.log(`\n${title}`);
   console.log(
-    `  ${"".padEnd(36)}${"median".padStart(11)}${"min".padStart(11)}${perPut ? "  median per put" : ""}`,
+    `  ${"".padEnd(48)}${"median".padStart(11)}${"min".padStart(11)}${"/ peer".padStart(8)}${perPut ? "  median per put" : ""}`,
   );
   for (const [name, { median, min }] of Object.entries(rows)) {
+    const ratio = against ? (median / against).toFixed(2).padStart(8) : "".padStart(8);
     const each = perPut ? `  ${(median / puts).toFixed(3)} ms` : "";
-    console.log(`  ${name.padEnd(36)}${ms(median)}${ms(min)}${each}`);
+    console.log(`  ${name.padEnd(48)}${ms(median)}${ms(min)}${ratio}${each}`);
   }
+  console.log(`  (peer: ${peer}, measured in the same run)`);
 }
 
 export async function run(): Promise<void> {
   const node = await nodeFigures();
   const browser = await browserFigures();
   const mb = (node.fileBytes / 1e6).toFixed(2);
-  table(
-    `Open a box of ${openFrames.toLocaleString("en")} frames (${mb} MB), ${runs.open} runs`,
-    { ...node.figures.open, ...browser.open },
-    false,
-  );
-  table(
-    `${puts.toLocaleString("en")} sequential puts, new keys, ${runs.puts} runs`,
-    { ...node.figures.newKeys, ...browser.newKeys },
-    true,
-  );
-  table(
-    `${puts.toLocaleString("en")} sequential puts over ${overwrittenKeys} keys (compaction included), ${runs.puts} runs`,
-    { ...node.figures.overwrites, ...browser.overwrites },
-    true,
-  );
+  for (const [profile, figures] of [
+    ["in-memory browser profile", browser.memory],
+    ["on-disk browser profile", browser.disk],
+  ] as const) {
+    console.log(`\n-- OPFS, localStorage and IndexedDB in an ${profile}`);
+    table(
+      `Open a box of ${openFrames.toLocaleString("en")} frames (${mb} MB), ${runs.open} runs`,
+      { ...node.figures.open, ...figures.open },
+      peers.open,
+      false,
+    );
+    table(
+      `${puts.toLocaleString("en")} sequential puts, new keys, ${runs.puts} runs`,
+      { ...node.figures.newKeys, ...figures.newKeys },
+      peers.puts,
+      true,
+    );
+    table(
+      `${puts.toLocaleString("en")} sequential puts over ${overwrittenKeys} keys (compaction included), ${runs.puts} runs`,
+      { ...node.figures.overwrites, ...figures.overwrites },
+      peers.puts,
+      true,
+    );
+  }
 }

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openBox, type Box } from "./box";
 import type { BoxFile, BoxStorage } from "./box_storage";
+import type { BoxValue } from "./box_value";
 import { crc32 } from "./crc32";
 import { readFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
@@ -325,5 +326,178 @@ describe("writes", () => {
     const box = await openIn();
     await expect(box.put("when", new Date() as unknown as null)).rejects.toThrow(TypeError);
     expect((await stat(dataFile())).size).toBe(0);
+  });
+});
+
+/** A storage whose writes wait for `gate(n)` (n counts from 1), then fail if it says so. */
+function gatedWrites(gate: (n: number, bytes: Uint8Array) => Promise<"fail" | "write">): {
+  storage: BoxStorage;
+  writes: Uint8Array[];
+} {
+  const writes: Uint8Array[] = [];
+  const storage = withWrites(async (file, at, bytes) => {
+    writes.push(bytes.slice());
+    if ((await gate(writes.length, bytes)) === "fail") throw new Error("disk failed");
+    return file.write(at, bytes);
+  });
+  return { storage, writes };
+}
+
+function gate(): { wait: Promise<void>; open: () => void } {
+  let open = (): void => undefined;
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { wait, open };
+}
+
+type Step = ["put", string, BoxValue] | ["delete", string] | ["clear"];
+
+function run(box: Box, step: Step): Promise<void> {
+  if (step[0] === "put") return box.put(step[1], step[2]);
+  if (step[0] === "delete") return box.delete(step[1]);
+  return box.clear();
+}
+
+describe("writes asked for while a flush runs", () => {
+  it("show at once, share the next flush in order, and settle once their frames are written", async () => {
+    const first = gate();
+    const { storage, writes } = gatedWrites(async (n) => {
+      if (n === 1) await first.wait;
+      return "write";
+    });
+    const box = await openIn("userBox", storage);
+    const seen: unknown[] = [];
+    box.subscribe(() => seen.push(box.get("accessToken")));
+    const settled: string[] = [];
+    const userInfo = box.put("userInfo", { id: 1 }).then(() => settled.push("userInfo"));
+    const token = box.put("accessToken", "t").then(() => settled.push("accessToken"));
+    const other = box.put("extra", 5.0).then(() => settled.push("extra"));
+    expect(box.get("accessToken")).toBe("t");
+    expect(box.keys()).toEqual(["userInfo", "accessToken", "extra"]);
+    expect(seen).toEqual([undefined, "t", "t"]);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(settled).toEqual([]);
+    first.open();
+    await Promise.all([userInfo, token, other]);
+    expect(settled).toEqual(["userInfo", "accessToken", "extra"]);
+    expect(writes.map((bytes) => readFrames(bytes).frames.map((frame) => frame.key))).toEqual([
+      ["userInfo"],
+      ["accessToken", "extra"],
+    ]);
+    expect(await readFile(dataFile())).toEqual(
+      concat(encodeFrame("userInfo", { id: 1 }), encodeFrame("accessToken", "t"), encodeFrame("extra", 5)),
+    );
+  });
+
+  it("reject exactly the writes of a failed flush; memory and the file keep the others", async () => {
+    const gates = [gate(), gate()];
+    const { storage, writes } = gatedWrites(async (n) => {
+      if (n <= 2) await gates[n - 1]!.wait;
+      return n === 2 ? "fail" : "write";
+    });
+    const box = await openIn("userBox", storage);
+    const a = box.put("a", 1);
+    const b = box.put("b", 2);
+    const c = box.put("a", 3);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    gates[0]!.open();
+    await a;
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    const d = box.put("d", 4);
+    expect(box.toMap()).toEqual(
+      new Map([
+        ["b", 2],
+        ["a", 3],
+        ["d", 4],
+      ]),
+    );
+    gates[1]!.open();
+    const results = await Promise.allSettled([b, c, d]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected", "fulfilled"]);
+    expect(box.toMap()).toEqual(
+      new Map([
+        ["a", 1],
+        ["d", 4],
+      ]),
+    );
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const again = await reopen(box);
+    expect(console.log).not.toHaveBeenCalled();
+    expect(again.toMap()).toEqual(
+      new Map([
+        ["a", 1],
+        ["d", 4],
+      ]),
+    );
+    expect(await readFile(dataFile())).toEqual(concat(encodeFrame("a", 1), encodeFrame("d", 4)));
+  });
+
+  const scripts: [string, Step[]][] = [
+    [
+      "puts over the same keys",
+      [
+        ["put", "a", 1],
+        ["put", "b", "x"],
+        ["put", "a", 2],
+        ["put", "c", null],
+      ],
+    ],
+    [
+      "deletions of present, missing and just-written keys",
+      [
+        ["put", "a", 1],
+        ["delete", "a"],
+        ["delete", "never"],
+        ["put", "b", 2],
+        ["delete", "b"],
+        ["put", "b", 3],
+      ],
+    ],
+    [
+      "a clear between writes",
+      [
+        ["put", "accessToken", "t1"],
+        ["put", "userInfo", { id: 1 }],
+        ["clear"],
+        ["delete", "userInfo"],
+        ["put", "accessToken", "t2"],
+      ],
+    ],
+  ];
+
+  it.each(scripts)("leave the same file asked at once as one by one: %s", async (_, steps) => {
+    const oneByOne = await openIn();
+    for (const step of steps) await run(oneByOne, step);
+    const expectedFile = await readFile(dataFile());
+    const expectedMap = oneByOne.toMap();
+    await oneByOne.close();
+    await rm(dataFile());
+
+    const atOnce = await openIn();
+    await Promise.all(steps.map((step) => run(atOnce, step)));
+    expect(atOnce.toMap()).toEqual(expectedMap);
+    expect(await readFile(dataFile())).toEqual(expectedFile);
+    expect((await reopen(atOnce)).toMap()).toEqual(expectedMap);
+  });
+
+  it("compact after the flush that made enough frames dead", async () => {
+    const box = await openIn();
+    await Promise.all(Array.from({ length: 70 }, (_, i) => box.put(`k${i % 3}`, i)));
+    expect(await readFile(dataFile())).toEqual(
+      concat(encodeFrame("k1", 67), encodeFrame("k2", 68), encodeFrame("k0", 69)),
+    );
+    expect((await reopen(box)).keys()).toEqual(["k1", "k2", "k0"]);
+  });
+
+  it("are finished by close before the file is released", async () => {
+    const box = await openIn();
+    void box.put("a", 1);
+    void box.put("b", 2);
+    const again = await reopen(box);
+    expect(again.toMap()).toEqual(
+      new Map([
+        ["a", 1],
+        ["b", 2],
+      ]),
+    );
   });
 });

@@ -1,4 +1,3 @@
-import { BoxIndex } from "./box_index";
 import { readFrames } from "./frame_decoder";
 
 /** A double as stored, so that 5.0 shows as a double and not as the integer 5. */
@@ -55,7 +54,12 @@ export interface BoxDump {
  */
 export function dumpBox(bytes: Uint8Array, showSecrets: boolean): BoxDump {
   const read = readFrames(bytes, { double: (value) => new StoredDouble(value) });
-  const live = new Map([...BoxIndex.of(read.frames).entries].map(([key, entry]) => [key, entry.value]));
+  const live = new Map<unknown, unknown>();
+  for (const frame of read.frames) {
+    // Re-inserted, so the keys keep the order of their last frames.
+    live.delete(frame.key);
+    if (!frame.deleted) live.set(frame.key, frame.value);
+  }
   return {
     json: toJson(live, "", showSecrets),
     damagedAt: read.end < bytes.length ? read.end : undefined,

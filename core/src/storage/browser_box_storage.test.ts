@@ -162,6 +162,30 @@ describe("a box open in two tabs", { timeout: 30_000 }, () => {
     }
   });
 
+  it("keeps every frame, in each tab's order, when bursts of writes from both tabs meet", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(second, "open", "userBox");
+    await Promise.all([
+      call(first, "putAll", "userBox", "a", 40),
+      call(second, "putAll", "userBox", "b", 40),
+      call(first, "putAll", "userBox", "c", 40),
+    ]);
+    const file = new Uint8Array(await call(second, "fileBytes", "userbox.box"));
+    const { frames, end } = readFrames(file);
+    expect(end).toBe(file.length);
+    const keys = frames.map((frame) => String(frame.key));
+    for (const prefix of ["a", "b", "c"]) {
+      expect(keys.filter((key) => key.startsWith(prefix))).toEqual(
+        Array.from({ length: 40 }, (_, i) => `${prefix}${i}`),
+      );
+    }
+    for (const page of [first, second]) {
+      await expect.poll(async () => (await call(page, "entries", "userBox")).length).toBe(120);
+    }
+  });
+
   it("carries a logout (clear) to the other tab", async () => {
     const first = await tab();
     const second = await tab();

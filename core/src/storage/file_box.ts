@@ -1,19 +1,39 @@
 import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
-import { BoxIndex } from "./box_index";
+import { applyTo, BoxIndex, Entry } from "./box_index";
 import type { BoxKey, BoxValue } from "./box_value";
-import { readFrames } from "./frame_decoder";
+import { scanFrames, type FrameSpan } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The engine behind every box: memory, file and the order of writes. */
+interface Settle {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/** A write asked for and not yet in the file: a frame (`entry` undefined for a deletion) or a clear. */
+type Asked = { kind: "frame"; key: BoxKey; bytes: Uint8Array; entry: Entry | undefined } | { kind: "clear" };
+type Write = Asked & Settle;
+
+/**
+ * The engine behind every box. Memory shows a write at once; the file gets it in the next flush. Writes
+ * asked for while a flush runs go together into the one after it, so a burst costs one append, and each
+ * write's promise settles once the flush that carried it is done. A failed flush rejects exactly its own
+ * writes and memory goes back to the file plus the writes still waiting.
+ */
 export class FileBox implements Box {
+  /** What the file holds, as this opener last read or wrote it. */
   private index = new BoxIndex();
+  /** What readers see: the file's entries with the waiting writes applied, in file order. */
+  private view = new Map<BoxKey, Entry>();
   private end = 0;
   private tail: Promise<unknown> = Promise.resolve();
+  private waiting: Write[] = [];
+  private flushing: Write[] | undefined;
+  private flushed: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private closed = false;
   private unwatch = (): void => undefined;
@@ -33,39 +53,45 @@ export class FileBox implements Box {
   }
 
   get(key: BoxKey): unknown {
-    return this.index.entries.get(key)?.value;
+    return this.view.get(key)?.value;
   }
 
   containsKey(key: BoxKey): boolean {
-    return this.index.entries.has(key);
+    return this.view.has(key);
   }
 
   keys(): BoxKey[] {
-    return [...this.index.entries.keys()];
+    return [...this.view.keys()];
   }
 
   toMap(): Map<BoxKey, unknown> {
-    return new Map([...this.index.entries].map(([key, entry]) => [key, entry.value]));
+    return new Map([...this.view].map(([key, entry]) => [key, entry.value]));
   }
 
-  async put(key: BoxKey, value: BoxValue): Promise<void> {
-    const frame = encodeFrame(key, value);
-    await this.write(() => this.append(frame));
-  }
-
-  async delete(key: BoxKey): Promise<void> {
-    const frame = encodeDeletion(key);
-    await this.write(async () => {
-      if (this.index.entries.has(key)) await this.append(frame);
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = encodeFrame(key, value);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    // Read back from its own bytes, so the value is what a reopened box would hold (5.0 reads as 5).
+    const entry = new Entry(bytes, scanFrames(bytes).frames[0]!, -1);
+    return this.ask({ kind: "frame", key, bytes, entry }, () => {
+      applyTo(this.view, key, entry);
+      return true;
     });
   }
 
-  async clear(): Promise<void> {
-    await this.write(async () => {
-      await this.file.truncate(0);
-      this.index = new BoxIndex();
-      this.end = 0;
-      this.notify();
+  delete(key: BoxKey): Promise<void> {
+    const bytes = encodeDeletion(key);
+    return this.ask({ kind: "frame", key, bytes, entry: undefined }, () => this.view.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.ask({ kind: "clear" }, () => {
+      this.view.clear();
+      return true;
     });
   }
 
@@ -73,6 +99,7 @@ export class FileBox implements Box {
     if (this.closed) return;
     this.closed = true;
     this.unwatch();
+    while (this.flushed) await this.flushed;
     await this.tail;
     await this.file.close();
   }
@@ -98,59 +125,141 @@ export class FileBox implements Box {
     return run;
   }
 
-  private write(op: () => Promise<void>): Promise<void> {
+  /** Queues `write`, shows it in memory (`show` says whether that changed anything) and starts a flush if none runs. */
+  private ask(asked: Asked, show: () => boolean): Promise<void> {
     if (this.closed) return Promise.reject(new Error(`Box "${this.name}" is closed`));
-    return this.serial(() =>
-      this.file.exclusive(async (outdated) => {
-        if (outdated) await this.loadHeld();
-        await op();
-      }),
-    );
+    const done = new Promise<void>((resolve, reject) => this.waiting.push({ ...asked, resolve, reject }));
+    if (show()) this.notify();
+    if (!this.flushing) this.flushNext();
+    return done;
+  }
+
+  /** A clear goes alone; frames go together up to the next clear. */
+  private takeBatch(): Write[] {
+    if (this.waiting[0]?.kind === "clear") return this.waiting.splice(0, 1);
+    const clearAt = this.waiting.findIndex((write) => write.kind === "clear");
+    return this.waiting.splice(0, clearAt < 0 ? this.waiting.length : clearAt);
+  }
+
+  private flushNext(): void {
+    const batch = this.takeBatch();
+    if (batch.length === 0) {
+      this.flushing = undefined;
+      this.flushed = undefined;
+      return;
+    }
+    this.flushing = batch;
+    this.flushed = this.serial(() => this.flush(batch)).then(() => this.flushNext());
+  }
+
+  private async flush(batch: Write[]): Promise<void> {
+    try {
+      await this.file.exclusive(async (outdated) => {
+        if (outdated) {
+          await this.loadHeld();
+          this.notify();
+        }
+        if (batch[0]!.kind === "clear") await this.emptyFile();
+        else await this.append(batch);
+      });
+    } catch (error) {
+      this.flushing = [];
+      this.rebuildView();
+      this.notify();
+      for (const write of batch) write.reject(error);
+      return;
+    }
+    for (const write of batch) write.resolve();
+  }
+
+  /** Memory after the file changed under the waiting writes: the file's entries, then those writes. */
+  private rebuildView(): void {
+    const view = new Map(this.index.entries);
+    for (const write of [...(this.flushing ?? []), ...this.waiting]) {
+      if (write.kind === "clear") view.clear();
+      else applyTo(view, write.key, write.entry);
+    }
+    this.view = view;
   }
 
   /** Reads the file; a damaged end is cut with the file held. */
   private async load(): Promise<void> {
     const bytes = await this.file.read();
-    const read = readFrames(bytes);
+    const read = scanFrames(bytes);
     if (read.end < bytes.length) {
       await this.file.exclusive(() => this.loadHeld());
       return;
     }
-    this.index = BoxIndex.of(read.frames);
-    this.end = read.end;
+    this.loaded(bytes, read.frames, read.end);
   }
 
   private async loadHeld(): Promise<void> {
     const bytes = await this.file.read();
-    const read = readFrames(bytes);
+    const read = scanFrames(bytes);
     if (read.end < bytes.length) {
       console.log("Recovering corrupted box.");
       await this.file.truncate(read.end);
     }
-    this.index = BoxIndex.of(read.frames);
-    this.end = read.end;
+    this.loaded(bytes, read.frames, read.end);
   }
 
-  private async append(frame: Uint8Array): Promise<void> {
+  private loaded(bytes: Uint8Array, frames: readonly FrameSpan[], end: number): void {
+    this.index = BoxIndex.of(bytes, frames);
+    this.end = end;
+    this.rebuildView();
+  }
+
+  private async emptyFile(): Promise<void> {
+    await this.file.truncate(0);
+    this.index = new BoxIndex();
+    this.end = 0;
+  }
+
+  /** Appends the batch's frames in one write; a deletion of a key the file no longer holds writes nothing. */
+  private async append(batch: Write[]): Promise<void> {
+    const live = new Map<BoxKey, boolean>();
+    const frames: (Write & { kind: "frame" })[] = [];
+    let size = 0;
+    for (const write of batch) {
+      if (write.kind !== "frame") continue;
+      if (!write.entry && !(live.get(write.key) ?? this.index.entries.has(write.key))) continue;
+      live.set(write.key, write.entry !== undefined);
+      frames.push(write);
+      size += write.bytes.length;
+    }
+    if (frames.length === 0) return;
+    let bytes = frames[0]!.bytes;
+    if (frames.length > 1) {
+      bytes = new Uint8Array(size);
+      let at = 0;
+      for (const frame of frames) {
+        bytes.set(frame.bytes, at);
+        at += frame.bytes.length;
+      }
+    }
     const at = this.end;
     try {
-      await this.file.write(at, frame);
+      await this.file.write(at, bytes);
     } catch (error) {
       // The next frame goes where this one should have; a half-written one must not stay behind it.
       await this.file.truncate(at).catch(() => undefined);
       throw error;
     }
-    this.end = at + frame.length;
-    for (const written of readFrames(frame).frames) this.index.apply(written, at);
-    this.notify();
+    this.end = at + size;
+    let offset = at;
+    for (const frame of frames) {
+      if (frame.entry) frame.entry.offset = offset;
+      this.index.apply(frame.key, frame.entry);
+      offset += frame.bytes.length;
+    }
     if (this.index.needsCompaction) await this.compact();
   }
 
   private async compact(): Promise<void> {
     try {
-      const { bytes, index } = this.index.compact(await this.file.read());
+      const bytes = this.index.compacted(await this.file.read());
       await this.file.replace(bytes);
-      this.index = index;
+      this.index.compactedInto();
       this.end = bytes.length;
     } catch (error) {
       // The data file is still whole; the next write tries again.

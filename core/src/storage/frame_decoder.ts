@@ -1,25 +1,36 @@
 import type { BoxKey } from "./box_value";
 import { crc32 } from "./crc32";
 import { KeyType, ValueType } from "./frame_type";
+import { decodeUtf8, isUtf8 } from "./utf8";
 
 /** A frame whose checksum holds but whose content this engine cannot read. */
 export class BoxReadError extends Error {
   override name = "BoxReadError";
 }
 
-/** One valid frame of a data file. */
-export interface Frame {
+/** One valid frame of a data file, its value checked but not decoded. */
+export interface FrameSpan {
   key: BoxKey;
   /** A deletion frame holds no value. */
   deleted: boolean;
-  value: unknown;
   /** Where the frame starts in the bytes read, and its whole length. */
+  offset: number;
+  length: number;
+  /** Where its value's bytes start; they end where the checksum starts. */
+  valueAt: number;
+}
+
+/** One valid frame of a data file. */
+export interface Frame {
+  key: BoxKey;
+  deleted: boolean;
+  value: unknown;
   offset: number;
   length: number;
 }
 
-export interface FramesRead {
-  frames: Frame[];
+export interface FramesRead<F = Frame> {
+  frames: F[];
   /** Where the valid frames stop: the length of the bytes when nothing is damaged. */
   end: number;
 }
@@ -29,19 +40,25 @@ export interface ReadOptions {
   double?: (value: number) => unknown;
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
-
+/** Reads the content of one frame at a time, all from the same buffer. */
 class FrameReader {
-  private pos: number;
+  pos = 0;
+  private start = 0;
+  private end = 0;
+  private readonly view: DataView;
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly view: DataView,
-    private readonly start: number,
-    private readonly end: number,
     private readonly options: ReadOptions,
   ) {
-    this.pos = start + 4;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** Starts on the frame at `start` whose checksum begins at `end`, reading from `pos`. */
+  frame(start: number, end: number, pos = start + 4): void {
+    this.start = start;
+    this.end = end;
+    this.pos = pos;
   }
 
   private fail(what: string): never {
@@ -69,11 +86,7 @@ class FrameReader {
 
   private text(length: number): string {
     const at = this.take(length);
-    try {
-      return utf8.decode(this.bytes.subarray(at, at + length));
-    } catch {
-      return this.fail("a text is not valid UTF-8");
-    }
+    return decodeUtf8(this.bytes, at, at + length) ?? this.fail("a text is not valid UTF-8");
   }
 
   key(): BoxKey {
@@ -111,14 +124,45 @@ class FrameReader {
         for (let i = 0; i < count; i++) list.push(this.value());
         return list;
       }
+      case ValueType.map:
+        return this.map();
+      default:
+        throw new BoxReadError(
+          `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`,
+        );
+    }
+  }
+
+  /** Walks over one value as `value` would read it, failing where it would fail, but builds nothing. */
+  check(): void {
+    const type = this.u8();
+    switch (type) {
+      case ValueType.null:
+        return;
+      case ValueType.integer:
+        if (!Number.isFinite(this.f64())) this.fail("an integer is not finite");
+        return;
+      case ValueType.double:
+        this.take(8);
+        return;
+      case ValueType.boolean:
+        this.take(1);
+        return;
+      case ValueType.text: {
+        const length = this.u32();
+        const at = this.take(length);
+        if (!isUtf8(this.bytes, at, at + length)) this.fail("a text is not valid UTF-8");
+        return;
+      }
+      case ValueType.list: {
+        const count = this.u32();
+        for (let i = 0; i < count; i++) this.check();
+        return;
+      }
       case ValueType.map: {
         const count = this.u32();
-        const entries: [unknown, unknown][] = [];
-        for (let i = 0; i < count; i++) entries.push([this.value(), this.value()]);
-        // Text-keyed maps (every map this app writes) read back as plain objects, like JSON.
-        return entries.every(([key]) => typeof key === "string")
-          ? Object.fromEntries(entries)
-          : new Map(entries);
+        for (let i = 0; i < count * 2; i++) this.check();
+        return;
       }
       default:
         throw new BoxReadError(
@@ -126,29 +170,90 @@ class FrameReader {
         );
     }
   }
+
+  /** Text-keyed maps (every map this app writes) read back as plain objects, like JSON; others as Maps. */
+  private map(): unknown {
+    const from = this.pos;
+    const count = this.u32();
+    const object: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      const key = this.value();
+      if (typeof key !== "string") {
+        this.pos = from;
+        return this.realMap();
+      }
+      const value = this.value();
+      // Assigning "__proto__" would change the object's prototype instead of adding an entry.
+      if (key === "__proto__") {
+        Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        object[key] = value;
+      }
+    }
+    return object;
+  }
+
+  private realMap(): Map<unknown, unknown> {
+    const count = this.u32();
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < count; i++) {
+      const key = this.value();
+      map.set(key, this.value());
+    }
+    return map;
+  }
 }
 
+const u32At = (bytes: Uint8Array, at: number): number =>
+  (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+
 /**
- * Reads frames from the start of `bytes` up to the first invalid one: fewer than 4 bytes left, a length
- * under 8 or past the end, or a wrong checksum. Throws a BoxReadError for a valid frame it cannot read.
+ * Finds the frames from the start of `bytes` up to the first invalid one: fewer than 4 bytes left, a length
+ * under 8 or past the end, or a wrong checksum. Checks each value without decoding it, and throws a
+ * BoxReadError for a valid frame that `readFrames` could not read.
  */
-export function readFrames(bytes: Uint8Array, options: ReadOptions = {}): FramesRead {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: Frame[] = [];
+export function scanFrames(bytes: Uint8Array): FramesRead<FrameSpan> {
+  const reader = new FrameReader(bytes, {});
+  const frames: FrameSpan[] = [];
+  const size = bytes.length;
   let pos = 0;
-  while (bytes.length - pos >= 4) {
-    const length = view.getUint32(pos, true);
-    if (length < 8 || length > bytes.length - pos) break;
+  while (size - pos >= 4) {
+    const length = u32At(bytes, pos);
+    if (length < 8 || length > size - pos) break;
     const checksumAt = pos + length - 4;
-    if (crc32(bytes, pos, checksumAt) !== view.getUint32(checksumAt, true)) break;
-    const reader = new FrameReader(bytes, view, pos, checksumAt, options);
+    if (crc32(bytes, pos, checksumAt) !== u32At(bytes, checksumAt)) break;
+    reader.frame(pos, checksumAt);
     const key = reader.key();
+    const valueAt = reader.pos;
     const deleted = reader.atEnd;
-    const value = deleted ? undefined : reader.value();
+    if (!deleted) reader.check();
     if (!reader.atEnd)
       throw new BoxReadError(`Cannot read the frame at byte ${pos}: bytes left after its value`);
-    frames.push({ key, deleted, value, offset: pos, length });
+    frames.push({ key, deleted, offset: pos, length, valueAt });
     pos += length;
   }
   return { frames, end: pos };
+}
+
+/** Decodes the value of a frame that `scanFrames` found in `bytes`. */
+export function decodeValue(bytes: Uint8Array, frame: FrameSpan, options: ReadOptions = {}): unknown {
+  if (frame.deleted) return undefined;
+  const reader = new FrameReader(bytes, options);
+  reader.frame(frame.offset, frame.offset + frame.length - 4, frame.valueAt);
+  return reader.value();
+}
+
+/** Reads every frame that `scanFrames` finds, values decoded. */
+export function readFrames(bytes: Uint8Array, options: ReadOptions = {}): FramesRead {
+  const { frames, end } = scanFrames(bytes);
+  return {
+    frames: frames.map((frame) => ({
+      key: frame.key,
+      deleted: frame.deleted,
+      value: decodeValue(bytes, frame, options),
+      offset: frame.offset,
+      length: frame.length,
+    })),
+    end,
+  };
 }

@@ -10,7 +10,8 @@ function isMessage(data: unknown, kind: string): boolean {
  * A box file in the Origin Private File System, shared by the tabs of the origin.
  *
  * The box's Web Lock belongs to one tab at a time and only that tab's worker has the file's (exclusive)
- * access handle. A tab without the lock reads the file as a plain File. To write, it asks the holder for
+ * access handle, which it opens while the tab goes on. Every tab reads the file as a plain File, in one
+ * piece and without a worker round trip; only the holder writes, so what it reads is what it wrote. To write, it asks the holder for
  * the lock, re-reads the whole file if it let go since it last looked, and keeps the lock until another tab
  * asks. After each change the writer says "changed" on the box's BroadcastChannel and the other tabs re-read.
  */
@@ -19,6 +20,8 @@ export class OpfsBoxFile implements BoxFile {
   private readonly lock: TabLock;
   private readonly listeners = new Set<() => void>();
   private worker: OpfsWorkerClient | undefined;
+  /** The worker opening its handle after this tab took the lock; writes wait for it, reads need not. */
+  private opening: Promise<unknown> | undefined;
   /** The lock epoch in which this tab last saw the whole file, or -1 when it read it without the lock. */
   private seenIn = -1;
   private changed = false;
@@ -26,11 +29,16 @@ export class OpfsBoxFile implements BoxFile {
   constructor(private readonly name: string) {
     this.channel = new BroadcastChannel(`box-file:${name}`);
     this.lock = new TabLock(`box-file:${name}`, this.channel, {
-      taken: async () => {
+      taken: () => {
         this.worker ??= new OpfsWorkerClient();
-        await this.worker.call({ op: "open", name });
+        this.opening = this.worker.call({ op: "open", name });
+        // Its failure reaches the first write; a tab that only reads never needs the handle.
+        this.opening.catch(() => undefined);
+        return Promise.resolve();
       },
       releasing: async () => {
+        await this.opening?.catch(() => undefined);
+        this.opening = undefined;
         await this.worker?.call({ op: "close" });
       },
     });
@@ -42,13 +50,9 @@ export class OpfsBoxFile implements BoxFile {
 
   read(): Promise<Uint8Array> {
     return this.lock.run(false, async (held) => {
-      if (!held) {
-        this.seenIn = -1;
-        return this.readUnlocked();
-      }
-      const bytes = await this.call({ op: "read" });
-      this.seenIn = this.lock.epoch;
-      return bytes ?? new Uint8Array(0);
+      const bytes = await this.readFile();
+      this.seenIn = held ? this.lock.epoch : -1;
+      return bytes;
     });
   }
 
@@ -94,12 +98,14 @@ export class OpfsBoxFile implements BoxFile {
     this.channel.close();
   }
 
-  private call(request: Parameters<OpfsWorkerClient["call"]>[0]): Promise<Uint8Array | undefined> {
-    if (!this.lock.held || !this.worker) return Promise.reject(new Error(`Box ${this.name} is not held`));
-    return this.worker.call(request);
+  private async call(request: Parameters<OpfsWorkerClient["call"]>[0]): Promise<void> {
+    const worker = this.worker;
+    if (!this.lock.held || !worker || !this.opening) throw new Error(`Box ${this.name} is not held`);
+    await this.opening;
+    await worker.call(request);
   }
 
-  private async readUnlocked(): Promise<Uint8Array> {
+  private async readFile(): Promise<Uint8Array> {
     const dir = await navigator.storage.getDirectory();
     try {
       const file = await (await dir.getFileHandle(`${this.name}.box`)).getFile();

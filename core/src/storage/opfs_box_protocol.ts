@@ -1,7 +1,6 @@
 /** What a tab asks of the worker that holds its box's file handle. */
 export type WorkerRequest =
   | { op: "open"; name: string }
-  | { op: "read" }
   | { op: "write"; at: number; bytes: Uint8Array }
   | { op: "truncate"; length: number }
   | { op: "replace"; bytes: Uint8Array }
@@ -12,5 +11,4 @@ export interface WorkerCall {
   request: WorkerRequest;
 }
 
-export type WorkerReply =
-  { id: number; ok: true; bytes?: Uint8Array } | { id: number; ok: false; error: string };
+export type WorkerReply = { id: number; ok: true } | { id: number; ok: false; error: string };

@@ -3,10 +3,8 @@
 import type { WorkerCall, WorkerReply, WorkerRequest } from "./opfs_box_protocol";
 
 interface SyncHandle {
-  read(buffer: Uint8Array, options: { at: number }): number;
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
-  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -18,7 +16,7 @@ interface SyncFileHandle {
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerCall>) => void) | null;
-  postMessage(reply: WorkerReply, transfer?: Transferable[]): void;
+  postMessage(reply: WorkerReply): void;
 };
 
 let dir: FileSystemDirectoryHandle | undefined;
@@ -76,38 +74,27 @@ async function replace(bytes: Uint8Array): Promise<void> {
   }
 }
 
-async function handle(request: WorkerRequest): Promise<Uint8Array | undefined> {
+async function handle(request: WorkerRequest): Promise<void> {
   switch (request.op) {
     case "open":
       name = request.name;
       data = await openSync(`${name}.box`);
-      return undefined;
-    case "read": {
-      const handle = opened();
-      const bytes = new Uint8Array(handle.getSize());
-      let done = 0;
-      while (done < bytes.length) {
-        const count = handle.read(bytes.subarray(done), { at: done });
-        if (count === 0) break;
-        done += count;
-      }
-      return bytes.subarray(0, done);
-    }
+      return;
     case "write":
       writeAll(opened(), request.bytes, request.at);
       opened().flush();
-      return undefined;
+      return;
     case "truncate":
       opened().truncate(request.length);
       opened().flush();
-      return undefined;
+      return;
     case "replace":
       await replace(request.bytes);
-      return undefined;
+      return;
     case "close":
       data?.close();
       data = undefined;
-      return undefined;
+      return;
   }
 }
 
@@ -115,8 +102,8 @@ let queue = Promise.resolve();
 scope.onmessage = ({ data: call }) => {
   queue = queue.then(async () => {
     try {
-      const bytes = await handle(call.request);
-      scope.postMessage({ id: call.id, ok: true, bytes }, bytes ? [bytes.buffer] : []);
+      await handle(call.request);
+      scope.postMessage({ id: call.id, ok: true });
     } catch (error) {
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       scope.postMessage({ id: call.id, ok: false, error: text });

@@ -30,6 +30,10 @@ const api = {
   async putMany(name: string, prefix: string, count: number): Promise<void> {
     for (let i = 0; i < count; i++) await box(name).put(`${prefix}${i}`, i);
   },
+  /** Asks for all the puts at once, as a burst of writes from the app would. */
+  async putAll(name: string, prefix: string, count: number): Promise<void> {
+    await Promise.all(Array.from({ length: count }, (_, i) => box(name).put(`${prefix}${i}`, i)));
+  },
   delete: (name: string, key: string): Promise<void> => box(name).delete(key),
   clear: (name: string): Promise<void> => box(name).clear(),
   async close(name: string): Promise<void> {

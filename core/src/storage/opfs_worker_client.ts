@@ -1,7 +1,7 @@
 import type { WorkerCall, WorkerReply, WorkerRequest } from "./opfs_box_protocol";
 
 interface Pending {
-  resolve(bytes: Uint8Array | undefined): void;
+  resolve(): void;
   reject(error: Error): void;
 }
 
@@ -15,13 +15,13 @@ export class OpfsWorkerClient {
     this.worker.onmessage = ({ data: reply }: MessageEvent<WorkerReply>) => {
       const pending = this.pending.get(reply.id);
       this.pending.delete(reply.id);
-      if (reply.ok) pending?.resolve(reply.bytes);
+      if (reply.ok) pending?.resolve();
       else pending?.reject(new Error(reply.error));
     };
     this.worker.onerror = (event) => this.failAll(new Error(`The box worker failed: ${event.message}`));
   }
 
-  call(request: WorkerRequest): Promise<Uint8Array | undefined> {
+  call(request: WorkerRequest): Promise<void> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });

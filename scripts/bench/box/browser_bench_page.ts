@@ -2,7 +2,16 @@
 import { openBox } from "@core/storage/box";
 import { browserBoxStorage } from "@core/storage/browser_box_storage";
 import { encodeFrame } from "@core/storage/frame_encoder";
-import { key, measure, openFrames, overwrittenKeys, puts, record, type BenchFigures } from "./workload";
+import {
+  key,
+  measure,
+  openFrames,
+  overwrittenKeys,
+  peers,
+  puts,
+  record,
+  type BenchFigures,
+} from "./workload";
 
 const runs = { open: 7, puts: 5 };
 
@@ -61,11 +70,14 @@ function openDb(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function indexedDbPuts(keyOf: (i: number) => string): Promise<number> {
+async function indexedDbPuts(
+  keyOf: (i: number) => string,
+  durability: IDBTransactionDurability,
+): Promise<number> {
   const db = await freshDb();
   const start = performance.now();
   for (let i = 0; i < puts; i++) {
-    const tx = db.transaction("box", "readwrite");
+    const tx = db.transaction("box", "readwrite", { durability });
     tx.objectStore("box").put(record(i), keyOf(i));
     await done(tx);
   }
@@ -83,13 +95,16 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 async function openFigures(): Promise<BenchFigures["open"]> {
   await resetOpfs();
   await writeOpfs("bench.box", openFrames);
-  const box = await measure(runs.open, async () => {
+  const openOnce = (readAll: boolean) => async (): Promise<number> => {
     const start = performance.now();
     const opened = await openBox("bench", browserBoxStorage());
+    if (readAll) opened.toMap();
     const time = performance.now() - start;
     await opened.close();
     return time;
-  });
+  };
+  const box = await measure(runs.open, openOnce(false));
+  const boxRead = await measure(runs.open, openOnce(true));
 
   localStorage.clear();
   for (let i = 0; i < openFrames; i++) localStorage.setItem(key(i), JSON.stringify(record(i)));
@@ -112,7 +127,12 @@ async function openFigures(): Promise<BenchFigures["open"]> {
       opened.close();
     }),
   );
-  return { "OPFS box": box, "localStorage (read + parse all)": local, "IndexedDB (open + getAll)": idb };
+  return {
+    "OPFS box": box,
+    "OPFS box, then every value read": boxRead,
+    [peers.open]: local,
+    "IndexedDB (open + getAll)": idb,
+  };
 }
 
 async function putFigures(
@@ -121,7 +141,9 @@ async function putFigures(
   return {
     "OPFS box": await measure(runs.puts, () => boxPuts(keyOf)),
     localStorage: await measure(runs.puts, () => localStoragePuts(keyOf)),
-    "IndexedDB (a transaction per put)": await measure(runs.puts, () => indexedDbPuts(keyOf)),
+    [peers.puts]: await measure(runs.puts, () => indexedDbPuts(keyOf, "default")),
+    // The box flushes every write to disk; this is IndexedDB asked for the same.
+    "IndexedDB, strict durability": await measure(runs.puts, () => indexedDbPuts(keyOf, "strict")),
   };
 }
 

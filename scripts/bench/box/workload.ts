@@ -22,6 +22,12 @@ export function record(i: number): BoxValue {
   };
 }
 
+/** The rows every other row of a table is set against. */
+export const peers = {
+  open: "localStorage (read + parse all)",
+  puts: "IndexedDB (a transaction per put)",
+} as const;
+
 export interface Timing {
   median: number;
   min: number;
