@@ -2,7 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
 import { UpdateProfileParams } from "@app/features/profile/data/models/update_profile_params";
 import { kGeneralFailureText } from "@core/error/general_failure_text";
@@ -14,6 +15,8 @@ import { nodeBoxStorage } from "@core/storage/node_box_storage";
 import { ProfileRepositoriesImp } from "./profile_repositories_imp";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+beforeAll(() => loadToasts());
 
 const stored = {
   id: 5,

@@ -1,5 +1,5 @@
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseModel } from "@app/features/common/data/models/base_model";
 import { UserModel } from "@app/features/common/data/models/user_model";
 import type { UpdateProfileParams } from "@app/features/profile/data/models/update_profile_params";
@@ -7,12 +7,14 @@ import { ProfileRepositories } from "@app/features/profile/domain/repositories/p
 import { GetProfileUseCase } from "@app/features/profile/domain/use_cases/get_profile_use_case";
 import { UpdateProfileUseCase } from "@app/features/profile/domain/use_cases/update_profile_use_case";
 import { failure, success, type Result } from "@core/error/result";
-import { isLoadingShown } from "@core/toast/toast";
+import { isLoadingShown, loadToasts } from "@core/toast/toast";
 import { kProfileSaved, ProfileBloc } from "./profile_bloc";
 import { GetProfile, UpdateProfile } from "./profile_event";
 import type { ProfileState } from "./profile_state";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+beforeAll(() => loadToasts());
 
 const photo = "http://127.0.0.1:8080/media/uploads/0123456789abcdef0123456789abcdef.png";
 const user = new UserModel(5, "ليلى", "0933111222", "حمص", "٢٠ - ٢٥", "ذكر", false, photo);

@@ -2,7 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { TokenInjectorInterceptor } from "@app/core/utils/interceptor/token_injector_interceptor";
 import { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
 import { DioClient } from "@core/network/dio_client";
@@ -12,6 +13,8 @@ import { nodeBoxStorage } from "@core/storage/node_box_storage";
 import { deleteAccount, logout, type SessionParts } from "./end_session";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+
+beforeAll(() => loadToasts());
 
 interface Seen {
   readonly method: string;
