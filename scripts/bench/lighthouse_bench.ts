@@ -102,7 +102,7 @@ export async function audit(url: string): Promise<LighthouseFigures> {
     );
     if (result === undefined) throw new Error("Lighthouse returned no result");
     const { lhr } = result;
-    const reportPath = join(tmpdir(), "lighthouse-signup.json");
+    const reportPath = join(tmpdir(), `lighthouse-signup-${Date.now()}.json`);
     await writeFile(reportPath, JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (!signupShown) throw new Error("The sign-up screen never showed during the audit");
@@ -134,8 +134,20 @@ export async function audit(url: string): Promise<LighthouseFigures> {
   }
 }
 
+// One audit swings with the machine's load; the run in the middle by performance score is reported.
+const audits = 3;
+
 export async function run(): Promise<string[]> {
-  const figures = await withServedApp(audit);
+  const all = await withServedApp(async (url) => {
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < audits; i++) runs.push(await audit(url));
+    return runs.sort((a, b) => a.scores.performance - b.scores.performance);
+  });
+  const figures = all[Math.floor(all.length / 2)];
+  if (figures === undefined) throw new Error("no audit ran");
+  console.log(
+    `  performance of the ${audits} audits: ${all.map((each) => each.scores.performance).join(", ")}`,
+  );
   const scores = categories.map((id) => `${id} ${figures.scores[id]}`).join(", ");
   const measured = metrics.map(([, name]) => `${name} ${figures.metrics[name]}`).join(", ");
   console.log(`  scores: ${scores}`);

@@ -23,8 +23,20 @@ export function lazyScreen<M extends Record<K, ScreenFunction>, K extends keyof 
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<PropsOf<M[K]>> {
+  let retries = 0;
   // The key names a function component of that module, whose props are PropsOf by the signature.
-  const screen = () => load().then((module) => module[name] as unknown as ComponentType<PropsOf<M[K]>>);
+  const pick = (module: M) => module[name] as unknown as ComponentType<PropsOf<M[K]>>;
+  const screen = () =>
+    load()
+      .then(pick)
+      .catch((error: unknown) => {
+        // The browser keeps a failed module as failed, so the same address cannot be fetched again; the same
+        // file under another address can. A file its own dependencies could not fetch still fails.
+        const lost = error instanceof Error ? /https?:\/\/\S+?\.js/.exec(error.message)?.[0] : undefined;
+        if (lost === undefined) throw error;
+        retries += 1;
+        return (import(/* @vite-ignore */ `${lost}?retry=${retries}`) as Promise<M>).then(pick);
+      });
   return lazyComponent<PropsOf<M[K]>>(screen, String(name));
 }
 

@@ -2,7 +2,9 @@ import { useEffect } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
+import { lightColorScheme } from "@app/config/color_scheme";
 import { RootScreenPage, rootPages } from "./root_pages";
+import { pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
 import styles from "./splash_screen.module.css";
@@ -37,6 +39,12 @@ const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
 export function SplashScreen() {
+  useEffect(() => {
+    // The launch screen's colour while the splash shows, the light pages' after it.
+    setStatusBarColor(lightColorScheme.primary);
+    return () => setStatusBarColor(pageStatusBarColor());
+  }, []);
+
   useEffect(() => {
     prepareNextScreen(hasStoredLogin());
     const timer = setTimeout(() => {
