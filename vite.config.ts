@@ -93,10 +93,29 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Fetches the entry script at low priority: a module script never holds the first paint back, and the launch
+ * screen's picture is what the visitor should get first. The browser still fetches it at once.
+ */
+function entryAfterLaunchScreen(): Plugin {
+  const entry = /<script type="module" crossorigin src=/;
+  return {
+    name: "nabrosa:entry-priority",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!entry.test(html)) throw new Error("index.html has no module entry script to mark");
+        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   envDir: "..",
-  plugins: [react(), serviceWorker(), precompress()],
+  plugins: [react(), serviceWorker(), precompress(), entryAfterLaunchScreen()],
   resolve: {
     alias: {
       "@core": fileURLToPath(new URL("./core/src", import.meta.url)),

@@ -25,14 +25,14 @@ test.describe("screens behind the splash", () => {
     await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible();
   });
 
-  test("the status bar takes the launch colour over the splash and the light page's after it", async ({
+  test("the status bar turns with the splash picture and back to the light pages' colour", async ({
     page,
     service,
   }) => {
     const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute("content");
     await page.goto(service.url);
-    await expect(page.locator("img[src$='splash_background.jpg']")).toBeAttached();
-    expect(await themeColor()).toBe("#697AF7");
+    expect((await themeColor())?.toLowerCase()).toBe("#eff3f7");
+    await expect.poll(themeColor, { timeout: 10_000, intervals: [100] }).toBe("#697af7");
     await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible({ timeout: 15_000 });
     await expect.poll(themeColor).toBe("#eff3f7");
   });

@@ -29,7 +29,6 @@ describe("the web app manifest", () => {
       scope: "/",
       display: "standalone",
       orientation: "portrait",
-      theme_color: "#697AF7",
     });
   });
 

@@ -19,11 +19,13 @@ const metrics = [
 /** The sign-up screen's heading: the audit is only about the sign-up screen once it has shown. */
 const signupHeading = "أهلاً بكم في تطبيق نبروزا";
 
-// A new visitor's prompt that is never answered. Kept as text: a function would carry the helpers that tsx
-// adds around it into the page.
-const unansweredPrompt = `
+// A new visitor's prompt, never answered (or, with LIGHTHOUSE_PROMPT=denied, refused at once). Kept as text: a
+// function would carry the helpers that tsx adds around it into the page.
+const promptAnswer = process.env.LIGHTHOUSE_PROMPT === "denied" ? "denied" : "unanswered";
+const emulatedPrompt = `
   Object.defineProperty(Notification, "permission", { configurable: true, get: () => "default" });
-  Notification.requestPermission = () => new Promise(() => undefined);
+  Notification.requestPermission = () =>
+    ${promptAnswer === "denied" ? 'Promise.resolve("denied")' : "new Promise(() => undefined)"};
 `;
 
 export interface LighthouseFigures {
@@ -82,7 +84,7 @@ async function browserWithPort(): Promise<{
 export async function audit(url: string): Promise<LighthouseFigures> {
   const browser = await browserWithPort();
   try {
-    await browser.context.addInitScript(unansweredPrompt);
+    await browser.context.addInitScript(emulatedPrompt);
     let signupShown = false;
     browser.context.on("page", (page) => {
       void page
@@ -96,8 +98,9 @@ export async function audit(url: string): Promise<LighthouseFigures> {
       { port: browser.port, output: "json", logLevel: "error", onlyCategories: [...categories] },
       {
         extends: "lighthouse:default",
-        // The splash lasts three seconds; the load goes on until the sign-up screen has drawn.
-        settings: { pauseAfterLoadMs: 4000 },
+        // The load goes on until the sign-up screen has drawn: the splash lasts three seconds, after a start-up
+        // that may wait up to four on the push set-up.
+        settings: { pauseAfterLoadMs: 9000 },
       },
     );
     if (result === undefined) throw new Error("Lighthouse returned no result");
@@ -150,6 +153,7 @@ export async function run(): Promise<string[]> {
   );
   const scores = categories.map((id) => `${id} ${figures.scores[id]}`).join(", ");
   const measured = metrics.map(([, name]) => `${name} ${figures.metrics[name]}`).join(", ");
+  console.log(`  notification prompt: ${promptAnswer}`);
   console.log(`  scores: ${scores}`);
   console.log(`  metrics: ${measured}`);
   console.log(`  main thread: ${figures.mainThread.join(", ")}`);
@@ -157,5 +161,5 @@ export async function run(): Promise<string[]> {
   console.log(`  long tasks: ${figures.longTasks}`);
   for (const title of figures.failed) console.log(`  failed audit: ${title}`);
   console.log(`  report: ${figures.reportPath}`);
-  return [`Lighthouse, sign-up screen: ${scores}; ${measured}`];
+  return [`Lighthouse, sign-up screen (prompt ${promptAnswer}): ${scores}; ${measured}`];
 }

@@ -4,12 +4,14 @@ import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { lightColorScheme } from "@app/config/color_scheme";
 import { RootScreenPage, rootPages } from "./root_pages";
-import { pageStatusBarColor, setStatusBarColor } from "./status_bar";
+import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
 import styles from "./splash_screen.module.css";
 
 export const kSplashDuration = 3000;
+/** How long the picture takes to fade in (the splash's style sheet says the same). */
+const kFadeInDuration = 2240;
 
 const SignupScreen = lazyScreen(
   () => import("@app/features/auth/presentation/screens/signup_screen"),
@@ -40,9 +42,13 @@ const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
 export function SplashScreen() {
   useEffect(() => {
-    // The launch screen's colour while the splash shows, the light pages' after it.
-    setStatusBarColor(lightColorScheme.primary);
-    return () => setStatusBarColor(pageStatusBarColor());
+    // The status bar turns with the picture under it, and back to the light pages' colour after the splash.
+    const page = pageStatusBarColor();
+    const stop = followFadeIn(page, lightColorScheme.primary, kFadeInDuration);
+    return () => {
+      stop();
+      setStatusBarColor(page);
+    };
   }, []);
 
   useEffect(() => {
