@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import pkg from "./package.json" with { type: "json" };
@@ -63,10 +64,58 @@ function serviceWorker(): Plugin {
   };
 }
 
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the finished build, for the service to send to
+ * clients that accept them: compressing once at build time costs nothing per request.
+ */
+function precompress(): Plugin {
+  const compressible = /\.(js|css|html|svg|json|webmanifest)$/;
+  let outDir = "";
+  return {
+    name: "nabrosa:precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !compressible.test(entry.name)) continue;
+        const path = join(entry.parentPath, entry.name);
+        const bytes = readFileSync(path);
+        if (bytes.length < 1024) continue;
+        writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+      }
+    },
+  };
+}
+
+/**
+ * Fetches the entry script at low priority: a module script never holds the first paint back, and the launch
+ * screen's picture is what the visitor should get first. The browser still fetches it at once.
+ */
+function entryAfterLaunchScreen(): Plugin {
+  const entry = /<script type="module" crossorigin src=/;
+  return {
+    name: "nabrosa:entry-priority",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!entry.test(html)) throw new Error("index.html has no module entry script to mark");
+        return html.replace(entry, '<script type="module" crossorigin fetchpriority="low" src=');
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   envDir: "..",
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), precompress(), entryAfterLaunchScreen()],
   resolve: {
     alias: {
       "@core": fileURLToPath(new URL("./core/src", import.meta.url)),
@@ -79,6 +128,8 @@ export default defineConfig({
   build: {
     outDir: "../dist",
     emptyOutDir: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

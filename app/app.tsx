@@ -1,6 +1,6 @@
 import { lightColorScheme } from "@app/config/color_scheme";
 import { FlavorConfig } from "@app/config/flavor_config";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
 import { CheckVersion } from "@app/features/version/presentation/bloc/version_event";

@@ -28,8 +28,14 @@ describe("the web app manifest", () => {
       start_url: "/",
       scope: "/",
       display: "standalone",
-      theme_color: "#697AF7",
+      orientation: "portrait",
     });
+  });
+
+  it("launches in the launch screen's colour, which the status bar takes too, so nothing flashes", () => {
+    const launch = /\.launch \{[^}]*background: (#[0-9a-f]{6})/i.exec(indexHtml)?.[1];
+    expect(launch?.toUpperCase()).toBe(String(manifest.background_color).toUpperCase());
+    expect(manifest.theme_color).toBe(manifest.background_color);
   });
 
   it.each(icons.map((icon) => [icon.src, icon] as const))(

@@ -81,7 +81,13 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   installJsonBody(app);
   installErrorHandling(app, appFiles(settings.staticDir));
   await app.register(fastifyMultipart);
-  await app.register(fastifyStatic, { root: settings.staticDir, serve: false, suppressWarning: true });
+  // The build writes a .br and a .gz beside each text file; a client that accepts one gets it.
+  await app.register(fastifyStatic, {
+    root: settings.staticDir,
+    serve: false,
+    suppressWarning: true,
+    preCompressed: true,
+  });
   await app.register(
     async (api) => {
       for (const routes of apiRoutes) routes(api, context);

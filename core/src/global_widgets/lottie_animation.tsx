@@ -1,5 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from "react";
 import { assetUrl } from "./asset_url";
+import { classNames } from "./class_names";
+import styles from "./lottie_animation.module.css";
 
 interface LottieAnimationProps {
   /** An asset path, "assets/images/json/...". */
@@ -44,5 +46,12 @@ export function LottieAnimation({ path, loop, width, height, className }: Lottie
     };
   }, [path, loop]);
 
-  return <div ref={containerRef} className={className} style={{ width, height }} aria-hidden="true" />;
+  return (
+    <div
+      ref={containerRef}
+      className={classNames(styles.player, className)}
+      style={{ width, height }}
+      aria-hidden="true"
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
 import { expectShape, failureShape } from "../test_support/app_shapes";
@@ -16,6 +17,8 @@ beforeAll(async () => {
   writeFileSync(join(build, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(build, "manifest.webmanifest"), "{}");
   writeFileSync(join(build, "assets/index-Bx9_k2Qa.js"), "console.log(1)");
+  // The build's compressed copy; it differs here so that the test can tell which one came.
+  writeFileSync(join(build, "assets/index-Bx9_k2Qa.js.br"), brotliCompressSync("console.log(2)"));
   writeFileSync(join(build, "assets/images/png/logo.png"), "png");
   test = await startTestService({ staticDir: build, tileOrigin: "https://tiles.example.org" });
   bare = await startTestService();
@@ -39,6 +42,19 @@ describe("the built app", () => {
     expect(answer.headers.get("content-type")).toContain(type);
     expect(answer.headers.get("cache-control")).toBe(cache);
     expect(answer.text).toContain(content);
+  });
+
+  it("sends the compressed copy of a file to a client that accepts it, the file itself to others", async () => {
+    const compressed = await test.fetchPath("/assets/index-Bx9_k2Qa.js", {
+      headers: { "accept-encoding": "br, gzip" },
+    });
+    expect([compressed.headers.get("content-encoding"), compressed.text]).toEqual(["br", "console.log(2)"]);
+    expect(compressed.headers.get("content-type")).toContain("javascript");
+    expect(compressed.headers.get("vary")).toContain("accept-encoding");
+    const plain = await test.fetchPath("/assets/index-Bx9_k2Qa.js", {
+      headers: { "accept-encoding": "identity" },
+    });
+    expect([plain.headers.get("content-encoding"), plain.text]).toEqual([null, "console.log(1)"]);
   });
 
   it.each([

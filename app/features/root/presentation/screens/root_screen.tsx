@@ -1,8 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { push } from "@app/core/extensions/navigation";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { useSessionEnd } from "@app/features/profile/presentation/session/use_session_end";
-import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
 import { NotificationPromptCard } from "@app/features/root/presentation/widgets/notification_prompt_card";
@@ -13,24 +13,15 @@ import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { useBackGuard } from "@core/navigation/use_back_guard";
 import { useNavigator } from "@core/navigation/use_navigator";
 import { showToast } from "@core/toast/toast";
+import { rootPages } from "./root_pages";
 import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
 
-const ProfilePage = lazy(() =>
-  import("@app/features/profile/presentation/pages/profile_page").then((m) => ({ default: m.ProfilePage })),
+const CartScreen = lazyScreen(
+  () => import("@app/features/root/presentation/pages/pending_page"),
+  "PendingPage",
 );
-
-const pages: readonly (() => ReactNode)[] = [
-  () => <PendingPage title="الرئيسية" />,
-  () => <PendingPage title="المنتجات" />,
-  () => <PendingPage title="طلباتي" />,
-  () => (
-    <Suspense fallback={null}>
-      <ProfilePage />
-    </Suspense>
-  ),
-];
 
 /** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
 export function RootScreen() {
@@ -63,7 +54,7 @@ export function RootScreen() {
     <AppScaffold padding={0}>
       <div className={styles.root}>
         <div className={styles.page} key={page}>
-          {pages[page]?.()}
+          {rootPages[page]?.build()}
         </div>
         <div className={styles.bottom}>
           <NotificationPromptCard />
@@ -76,7 +67,7 @@ export function RootScreen() {
               label=""
               name="السلة"
               isActive
-              onTap={() => void push(<PendingPage title="السلة" />)}
+              onTap={() => void push(<CartScreen title="السلة" />)}
             />
           </span>
         </div>

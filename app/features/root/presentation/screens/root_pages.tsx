@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
+
+// Each page is a chunk of its own; the splash fetches the first one while it shows.
+const PendingPage = lazyScreen(
+  () => import("@app/features/root/presentation/pages/pending_page"),
+  "PendingPage",
+);
+
+const ProfilePage = lazyScreen(
+  () => import("@app/features/profile/presentation/pages/profile_page"),
+  "ProfilePage",
+);
+
+/** The root screen's pages, in the bar's order; each is built afresh when it is shown. */
+export const rootPages: readonly {
+  readonly preload: () => Promise<void>;
+  readonly build: () => ReactNode;
+}[] = [
+  { preload: PendingPage.preload, build: () => <PendingPage title="الرئيسية" /> },
+  { preload: PendingPage.preload, build: () => <PendingPage title="المنتجات" /> },
+  { preload: PendingPage.preload, build: () => <PendingPage title="طلباتي" /> },
+  { preload: ProfilePage.preload, build: () => <ProfilePage /> },
+];
+
+/** The root screen itself, for the splash and for whoever returns to it. */
+export const RootScreenPage = lazyScreen(
+  () => import("@app/features/root/presentation/screens/root_screen"),
+  "RootScreen",
+);

@@ -1,0 +1,39 @@
+import { expect, test } from "./harness/fixtures";
+
+const failureText = "حدث خطأ ما، يرجى المحاولة لاحقاً";
+const signupHeading = "أهلاً بكم في تطبيق نبروزا";
+
+test.describe("screens behind the splash", () => {
+  // The service worker would serve the chunk from its cache, as it does for the installed app.
+  test.use({ serviceWorkers: "block" });
+
+  test("a screen whose chunk cannot be fetched shows the failure text and comes with a retry", async ({
+    page,
+    service,
+  }) => {
+    // The connection is gone for the sign-up screen's code, the splash included.
+    const lost = /\/assets\/signup_screen-[^/]+\.js(\?.*)?$/;
+    await page.route(lost, (route) => route.abort("internetdisconnected"));
+    await page.goto(service.url);
+    await expect(page.getByText(failureText)).toBeVisible({ timeout: 15_000 });
+    const retry = page.getByRole("button", { name: "إعادة المحاولة" });
+    await retry.click();
+    await expect(page.getByText(failureText)).toBeVisible();
+
+    await page.unroute(lost);
+    await retry.click();
+    await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible();
+  });
+
+  test("the status bar turns with the splash picture and back to the light pages' colour", async ({
+    page,
+    service,
+  }) => {
+    const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute("content");
+    await page.goto(service.url);
+    expect((await themeColor())?.toLowerCase()).toBe("#eff3f7");
+    await expect.poll(themeColor, { timeout: 10_000, intervals: [100] }).toBe("#697af7");
+    await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(themeColor).toBe("#eff3f7");
+  });
+});
