@@ -11,6 +11,11 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { NotificationRemoteDataSource } from "@app/features/notifications/data/data_sources/notification_remote_data_source";
+import { NotificationRepositoriesImp } from "@app/features/notifications/data/repositories/notification_repositories_imp";
+import { NotificationRepositories } from "@app/features/notifications/domain/repositories/notification_repositories";
+import { GetAllNotificationUseCase } from "@app/features/notifications/domain/use_cases/get_all_notification_use_case";
+import { NotificationBloc } from "@app/features/notifications/presentation/bloc/notification_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -37,6 +42,10 @@ export const AppModule = {
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
   registry.registerLazySingleton(
+    NotificationRemoteDataSource,
+    (r) => new NotificationRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
@@ -62,12 +71,21 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new GetCategoriesUseCase(r.get(CategoriesRepositories)),
   );
   registry.registerLazySingleton(
+    NotificationRepositories,
+    (r) => new NotificationRepositoriesImp(r.get(NotificationRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
     AuthRepositories,
     (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
   );
   registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
+  registry.registerLazySingleton(
+    GetAllNotificationUseCase,
+    (r) => new GetAllNotificationUseCase(r.get(NotificationRepositories)),
+  );
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerFactory(NotificationBloc, (r) => new NotificationBloc(r.get(GetAllNotificationUseCase)));
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }
