@@ -115,7 +115,7 @@ test.describe("account", () => {
       { status: 502, contentType: "text/html", body: "<html><body>Bad Gateway</body></html>" },
     ],
   ] as const) {
-    test(`${fault} during login shows the failure text twice and stores nothing`, async ({
+    test(`${fault} during login shows the failure text as one toast and stores nothing`, async ({
       page,
       service,
     }) => {
@@ -128,7 +128,8 @@ test.describe("account", () => {
       await password(page).fill(customer.password);
       await consent(page).check();
       await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-      await expect(page.getByText(generalFailure)).toHaveCount(2);
+      // Raised twice, by the client and by the login, the text is one readable toast.
+      await expect(page.getByText(generalFailure)).toHaveCount(1);
       await expect(page.getByText("ليس لديك حساب؟")).toBeVisible();
 
       await page.unroute("**/api/v1/customers/login");

@@ -11,6 +11,12 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
+import { ProfileRepositoriesImp } from "@app/features/profile/data/repositories/profile_repositories_imp";
+import { ProfileRepositories } from "@app/features/profile/domain/repositories/profile_repositories";
+import { GetProfileUseCase } from "@app/features/profile/domain/use_cases/get_profile_use_case";
+import { UpdateProfileUseCase } from "@app/features/profile/domain/use_cases/update_profile_use_case";
+import { ProfileBloc } from "@app/features/profile/presentation/bloc/profile_bloc";
 import { NotificationRemoteDataSource } from "@app/features/notifications/data/data_sources/notification_remote_data_source";
 import { NotificationRepositoriesImp } from "@app/features/notifications/data/repositories/notification_repositories_imp";
 import { NotificationRepositories } from "@app/features/notifications/domain/repositories/notification_repositories";
@@ -42,12 +48,20 @@ export const AppModule = {
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
   registry.registerLazySingleton(
+    ProfileRemoteDataSource,
+    (r) => new ProfileRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
     NotificationRemoteDataSource,
     (r) => new NotificationRemoteDataSource(r.get(DioClient)),
   );
   registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
+    ProfileRepositories,
+    (r) => new ProfileRepositoriesImp(r.get(ProfileRemoteDataSource), () => Boxes.userBox),
   );
   registry.registerLazySingleton(
     VersionRepositories,
@@ -66,6 +80,11 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     CheckVersionUseCase,
     (r) => new CheckVersionUseCase(r.get(VersionRepositories)),
   );
+  registry.registerSingleton(GetProfileUseCase, (r) => new GetProfileUseCase(r.get(ProfileRepositories)));
+  registry.registerSingleton(
+    UpdateProfileUseCase,
+    (r) => new UpdateProfileUseCase(r.get(ProfileRepositories)),
+  );
   registry.registerLazySingleton(
     GetCategoriesUseCase,
     (r) => new GetCategoriesUseCase(r.get(CategoriesRepositories)),
@@ -79,6 +98,10 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
   );
   registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
+  registry.registerFactory(
+    ProfileBloc,
+    (r) => new ProfileBloc(r.get(GetProfileUseCase), r.get(UpdateProfileUseCase)),
+  );
   registry.registerLazySingleton(
     GetAllNotificationUseCase,
     (r) => new GetAllNotificationUseCase(r.get(NotificationRepositories)),

@@ -6,6 +6,7 @@ export const validationMessages = {
   email: "الرجاء إدخال بريد إلكتروني صحيح",
   number: "الرجاء إدخال رقم صحيح",
   minLength: "عدد الأحرف الذي أدخلته غير كافي",
+  maxLength: "عدد الأحرف الذي أدخلته أكثر من المسموح",
   mustMatch: "كلمة السر غير مطابقة",
 } as const satisfies Record<string, string>;
 

@@ -65,3 +65,16 @@ describe("validators", () => {
     expect(() => check({ password: new FormControl("x") })).toThrow(/confirm/);
   });
 });
+
+describe("Validators.maxLength", () => {
+  it.each([
+    ["abc", null],
+    ["abcd", { maxLength: { requiredLength: 3, actualLength: 4 } }],
+    ["😀a", null],
+    ["😀😀", { maxLength: { requiredLength: 3, actualLength: 4 } }],
+    [null, null],
+    ["", null],
+  ] satisfies [string | null, unknown][])("%j gives %j", (value, expected) =>
+    expect(Validators.maxLength(3)(value)).toEqual(expected),
+  );
+});

@@ -55,6 +55,17 @@ export const Validators = {
       return actualLength < requiredLength ? { minLength: { requiredLength, actualLength } } : null;
     },
 
+  /**
+   * At most `requiredLength` characters, counted in UTF-16 units as a JSON service counts a string's length, so
+   * that nothing the form lets through is refused there (an emoji counts two).
+   */
+  maxLength:
+    (requiredLength: number): Validator =>
+    (value) => {
+      const actualLength = typeof value === "string" ? value.length : lengthOf(value);
+      return actualLength > requiredLength ? { maxLength: { requiredLength, actualLength } } : null;
+    },
+
   /** Puts "mustMatch" on `matchingControlName` while its value differs from that of `controlName`. */
   mustMatch:
     (controlName: string, matchingControlName: string): GroupValidator =>

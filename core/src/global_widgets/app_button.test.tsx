@@ -32,6 +32,9 @@ describe("AppButton", () => {
       <AppButton type={AppButtonType.text} text="تخطي" textStyle={{ fontFamily: "serif", fontSize: 18 }} />,
     );
     const caption = screen.getByText("تخطي");
-    expect([caption.style.fontFamily, caption.style.fontSize]).toEqual(["var(--font-family)", "18px"]);
+    expect([caption.style.fontFamily, caption.style.fontSize]).toEqual([
+      "var(--font-family)",
+      "calc(18 * var(--dw, 1px))",
+    ]);
   });
 });

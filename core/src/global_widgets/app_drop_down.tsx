@@ -1,4 +1,13 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { useFormControl } from "../forms/use_form_control";
 import { controlErrorText, validationMessages } from "../forms/validation_messages";
 import { classNames } from "./class_names";
@@ -22,6 +31,27 @@ interface AppDropDownProps<T> {
 // A drop-down speaks only of a missing choice; any other error shows its key.
 const messages = { required: validationMessages.required };
 
+// The menu's cap, as a share of the screen's height, and the gap it keeps to the window's edge.
+const kMenuShare = 0.4;
+const kWindowMargin = 8;
+
+interface MenuPlacement {
+  readonly above: boolean;
+  readonly maxHeight: number;
+}
+
+/** Below the field when the menu fits there, else on the side with more room; never past the window. */
+function placeMenu(menu: HTMLElement): MenuPlacement {
+  const field = (menu.offsetParent ?? menu.parentElement ?? menu).getBoundingClientRect();
+  const screen = window.innerHeight;
+  const cap = kMenuShare * screen;
+  const wanted = Math.min(cap, menu.scrollHeight);
+  const below = screen - field.bottom - kWindowMargin;
+  const above = field.top - kWindowMargin;
+  const up = below < wanted && above > below;
+  return { above: up, maxHeight: Math.max(0, Math.min(cap, up ? above : below)) };
+}
+
 /** A choice among entries, bound to a control; a value that matches no entry shows as no choice. */
 export function AppDropDown<T>({
   formControlName,
@@ -35,6 +65,8 @@ export function AppDropDown<T>({
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const rootRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLUListElement>(null);
+  const [placement, setPlacement] = useState<MenuPlacement>();
   const selectedIndex = items.findIndex((item) => Object.is(item.value, state.value));
   const errorText = controlErrorText(state, messages);
 
@@ -51,6 +83,11 @@ export function AppDropDown<T>({
     setActive(selectedIndex === -1 ? 0 : selectedIndex);
     setOpen(true);
   };
+
+  // Measured before the menu is painted, so it never shows at a height it does not keep.
+  useLayoutEffect(() => {
+    if (open && menuRef.current !== null) setPlacement(placeMenu(menuRef.current));
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -76,6 +113,8 @@ export function AppDropDown<T>({
   };
 
   const listId = `${id}-list`;
+  const menuStyle: CSSProperties | undefined =
+    placement === undefined ? undefined : { maxBlockSize: placement.maxHeight };
   const optionId = (index: number) => `${id}-option-${index}`;
   return (
     <div ref={rootRef}>
@@ -109,8 +148,10 @@ export function AppDropDown<T>({
         {open && (
           <ul
             id={listId}
+            ref={menuRef}
             role="listbox"
-            className={styles.menu}
+            className={classNames(styles.menu, placement?.above === true && styles.above)}
+            style={menuStyle}
             aria-labelledby={label === undefined ? undefined : labelId(id)}
           >
             {items.map((item, index) => (

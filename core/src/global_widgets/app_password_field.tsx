@@ -5,10 +5,12 @@ import styles from "./app_password_field.module.css";
 
 interface AppPasswordFieldProps {
   readonly fillColor?: string;
+  /** "current-password" where a customer logs in, "new-password" where one is chosen. */
+  readonly autoComplete?: "current-password" | "new-password";
 }
 
 /** The field of the "password" control; the text starts hidden and a button shows or hides it. */
-export function AppPasswordField({ fillColor }: AppPasswordFieldProps) {
+export function AppPasswordField({ fillColor, autoComplete }: AppPasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <AppTextFormField
@@ -18,6 +20,7 @@ export function AppPasswordField({ fillColor }: AppPasswordFieldProps) {
       filled
       fillColor={fillColor}
       obscureText={hidden}
+      autoComplete={autoComplete}
       suffixIcon={
         <button
           type="button"

@@ -9,7 +9,7 @@ describe("AppText", () => {
     render(<AppText.bodySmall text="سعر" style={{ fontSize: 20, fontWeight: 300 }} fontWeight={700} />);
     const style = styleOf("سعر");
     expect([style.fontSize, style.fontWeight, style.lineHeight, style.color]).toEqual([
-      "20px",
+      "calc(20 * var(--dw, 1px))",
       "700",
       "1.45",
       "var(--color-body)",
@@ -19,7 +19,11 @@ describe("AppText", () => {
   it("the colour and line height win over those of the style", () => {
     render(<AppText.titleMedium text="عنوان" style={{ color: "blue" }} color="red" height={2} />);
     const style = styleOf("عنوان");
-    expect([style.color, style.lineHeight, style.fontSize]).toEqual(["red", "2", "17px"]);
+    expect([style.color, style.lineHeight, style.fontSize]).toEqual([
+      "red",
+      "2",
+      "calc(17 * var(--dw, 1px))",
+    ]);
   });
 
   it("the plain form has no theme style of its own", () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { textTheme, type TextStyle } from "../theme/text_theme";
+import { scaledTextStyle, textTheme, type TextStyle } from "../theme/text_theme";
 import styles from "./app_text.module.css";
 import { MarqueeText } from "./marquee_text";
 import { classNames } from "./class_names";
@@ -22,7 +22,7 @@ interface NamedTextProps extends AppTextProps {
   readonly fontWeight?: CSSProperties["fontWeight"];
 }
 
-/** The text of every screen: the given style, with the colour and line height applied over it. */
+/** The text of every screen: the given style (its size scaled with the width), with the colour and line height over it. */
 export function AppText({
   text,
   style,
@@ -32,7 +32,7 @@ export function AppText({
   softWrap = true,
   overflow = "clip",
 }: AppTextProps) {
-  const css: CSSProperties = { ...style, textAlign };
+  const css: CSSProperties = { ...(style === undefined ? {} : scaledTextStyle(style)), textAlign };
   if (color !== undefined) css.color = color;
   if (height !== undefined) css.lineHeight = height;
   const className = classNames(

@@ -18,6 +18,34 @@ const makeForm = () =>
   );
 
 describe("AppTextFormField", () => {
+  it.each([
+    ["٠٩٣٣١١١٢٢٢", "0933111222"],
+    ["۰۹۳۳ ۱۱۱ ۲۲۲", "0933111222"],
+    ["0933 ١١١ ۲۲۲", "0933111222"],
+    ["\u200E0933\u00A0111\t222", "0933111222"],
+    ["+963 ٩٣٣", "+963933"],
+  ] satisfies [string, string][])("keeps the phone number %j as %j", (typed, kept) => {
+    const form = makeForm();
+    render(
+      <ReactiveForm formGroup={form}>
+        <AppTextFormField formControlName="name" label="رقم الموبايل" keyboardType="phone" />
+      </ReactiveForm>,
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "رقم الموبايل" }), { target: { value: typed } });
+    expect(form.value.name).toBe(kept);
+  });
+
+  it("keeps the blanks and digits of any other text as typed", () => {
+    const form = makeForm();
+    render(
+      <ReactiveForm formGroup={form}>
+        <AppTextFormField formControlName="name" label="الاسم" />
+      </ReactiveForm>,
+    );
+    fireEvent.change(screen.getByRole("textbox", { name: "الاسم" }), { target: { value: "شارع ٧ نيسان" } });
+    expect(form.value.name).toBe("شارع ٧ نيسان");
+  });
+
   it("is quiet until it loses focus empty, then asks for a value", () => {
     render(
       <ReactiveForm formGroup={makeForm()}>

@@ -3,6 +3,8 @@ import type { FormControl } from "../forms/form_control";
 import { useFormControl } from "../forms/use_form_control";
 import { controlErrorText } from "../forms/validation_messages";
 import type { TextStyle } from "../theme/text_theme";
+import { phoneNumberText } from "../utils/phone_number_text";
+import { classNames } from "./class_names";
 import { errorId, FieldFrame, fieldFill } from "./field_frame";
 import { focusNextField } from "./focus_next_field";
 import styles from "./field.module.css";
@@ -33,7 +35,13 @@ export interface AppTextFormFieldProps {
   readonly suffixIcon?: ReactNode;
   readonly filled?: boolean;
   readonly fillColor?: string;
+  /** The browser's hint of what the field holds ("name", "tel", "new-password"), for autofill and password managers. */
+  readonly autoComplete?: string;
 }
+
+/** What the field keeps of a typed text: a phone number in Western digits without blanks, any other text as is. */
+const typedValue = (keyboardType: KeyboardType, text: string): string =>
+  keyboardType === "phone" ? phoneNumberText(text) : text;
 
 /** A one-line text field bound to a control of the enclosing form. */
 export function AppTextFormField({
@@ -48,6 +56,7 @@ export function AppTextFormField({
   suffixIcon,
   filled = true,
   fillColor,
+  autoComplete,
 }: AppTextFormFieldProps) {
   const id = useId();
   const { control, state } = useFormControl<string>(formControlName);
@@ -64,9 +73,10 @@ export function AppTextFormField({
     >
       <input
         id={id}
-        className={styles.input}
+        className={classNames(styles.input, keyboardType === "phone" && styles.phone)}
         type={obscureText ? "password" : keyboard.type}
         inputMode={keyboard.inputMode}
+        autoComplete={autoComplete}
         enterKeyHint="next"
         placeholder={hintText}
         value={state.value ?? ""}
@@ -75,7 +85,7 @@ export function AppTextFormField({
         aria-invalid={errorText !== null}
         aria-describedby={errorText === null ? undefined : errorId(id)}
         onChange={(event) => {
-          control.setValue(event.target.value);
+          control.setValue(typedValue(keyboardType, event.target.value));
           onChanged?.(control);
         }}
         onBlur={() => control.markAsTouched()}

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { textTheme, type TextStyle } from "../theme/text_theme";
+import { scaledTextStyle, textTheme, type TextStyle } from "../theme/text_theme";
 import { classNames } from "./class_names";
 import styles from "./field.module.css";
 
@@ -40,7 +40,7 @@ export function FieldFrame({
           id={labelId(id)}
           htmlFor={id}
           className={styles.label}
-          style={{ ...textTheme.labelLarge, ...labelStyle }}
+          style={scaledTextStyle({ ...textTheme.labelLarge, ...labelStyle })}
         >
           {label}
         </label>

@@ -1,5 +1,6 @@
 import { toast } from "sonner";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { z } from "@core/json/schema";
 import { AppException } from "@core/error/app_exception";
 import { AppNetworkException } from "@core/error/app_network_exception";
@@ -12,6 +13,8 @@ import { throwAppException } from "./throw_app_exception";
 import { toApiResult } from "./to_api_result";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 const general = kGeneralFailureText;
 const notFound = "المنتج غير موجود";

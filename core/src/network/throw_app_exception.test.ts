@@ -1,6 +1,7 @@
 import { connect } from "node:net";
 import { toast } from "sonner";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, beforeAll } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { z } from "@core/json/schema";
 import { AppException } from "@core/error/app_exception";
 import { AppNetworkException } from "@core/error/app_network_exception";
@@ -9,6 +10,8 @@ import { closedPortBaseUrl } from "./testing/test_server";
 import { throwAppException } from "./throw_app_exception";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 beforeEach(() => {
   vi.mocked(toast).mockClear();

@@ -1,5 +1,6 @@
 import { toast } from "sonner";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, beforeAll } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { AppException } from "@core/error/app_exception";
 import { AppNetworkExceptionReason } from "@core/error/app_network_exception_reason";
 import { AppNetworkResponseException } from "@core/error/app_network_response_exception";
@@ -7,6 +8,8 @@ import type { Result } from "@core/error/result";
 import { toApiResult } from "./to_api_result";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 
-/** A text style; a numeric `fontSize` is in CSS pixels, a numeric `lineHeight` a multiple of the size. */
+/** A text style; a numeric `fontSize` is in design units of width, a numeric `lineHeight` a multiple of the size. */
 export type TextStyle = Pick<
   CSSProperties,
   | "fontFamily"
@@ -38,18 +38,31 @@ export const textTheme = {
 
 export type TextThemeStyle = keyof typeof textTheme;
 
+/**
+ * A font size in CSS: a number is in design units and scales with the column's width, as every width does;
+ * a text (an explicit CSS length) is kept as given.
+ */
+export const fontSizeCss = (size: TextStyle["fontSize"]): string | undefined =>
+  typeof size === "number" ? `calc(${size} * var(--dw, 1px))` : size;
+
+/** A text style ready for an element's `style`: its font size scaled as above. */
+export function scaledTextStyle(style: TextStyle): CSSProperties {
+  return style.fontSize === undefined ? style : { ...style, fontSize: fontSizeCss(style.fontSize) };
+}
+
 const toKebab = (name: string): string => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 const cssValue = (value: string | number): string => (typeof value === "number" ? String(value) : value);
 
 /**
- * The text styles as CSS custom properties, for style sheets: `bodySmall` gives --text-body-small-size, -weight,
+ * The text styles as CSS custom properties, for style sheets: `bodySmall` gives --text-body-small-size (scaled
+ * with the column's width), -weight,
  * -height and, where the style has one, -color.
  */
 export function textThemeVariables(): Record<`--text-${string}`, string> {
   const variables: Record<`--text-${string}`, string> = {};
   for (const [name, style] of Object.entries(textTheme)) {
     const prefix = `--text-${toKebab(name)}` as const;
-    variables[`${prefix}-size`] = `${style.fontSize}px`;
+    variables[`${prefix}-size`] = fontSizeCss(style.fontSize) ?? "";
     variables[`${prefix}-weight`] = cssValue(style.fontWeight);
     variables[`${prefix}-height`] = cssValue(style.lineHeight);
     if ("color" in style) variables[`${prefix}-color`] = style.color;

@@ -42,8 +42,8 @@ describe("theme variables", () => {
       variables["--text-body-small-weight"],
       variables["--text-body-small-height"],
       variables["--text-body-small-color"],
-    ]).toEqual(["11px", "400", "1.45", "var(--color-body)"]);
-    expect(variables["--text-label-large-size"]).toBe("11px");
+    ]).toEqual(["calc(11 * var(--dw, 1px))", "400", "1.45", "var(--color-body)"]);
+    expect(variables["--text-label-large-size"]).toBe("calc(11 * var(--dw, 1px))");
     expect("--text-label-large-color" in variables).toBe(false);
   });
 });

@@ -48,3 +48,27 @@ describe("ToastLayer", () => {
     expect(await screen.findByText("تمت الإضافة إلى السلة")).toBeTruthy();
   });
 });
+
+describe("text toasts", () => {
+  it("shows a text raised again while it is on screen once", async () => {
+    renderLayer();
+    act(() => {
+      showToast("رقم الهاتف أو كلمة المرور غير صحيحة");
+      showToast("رقم الهاتف أو كلمة المرور غير صحيحة");
+    });
+    expect(await screen.findByText("رقم الهاتف أو كلمة المرور غير صحيحة")).toBeTruthy();
+    act(() => showToast("رقم الهاتف أو كلمة المرور غير صحيحة"));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText("رقم الهاتف أو كلمة المرور غير صحيحة")).toHaveLength(1);
+  });
+
+  it("keeps two different texts apart", async () => {
+    renderLayer();
+    act(() => {
+      showToast("تمت الإضافة إلى السلة");
+      showToast("حدث خطأ ما، يرجى المحاولة لاحقاً");
+    });
+    expect(await screen.findByText("تمت الإضافة إلى السلة")).toBeTruthy();
+    expect(await screen.findByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeTruthy();
+  });
+});

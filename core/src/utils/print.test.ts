@@ -1,5 +1,6 @@
 import { afterEach, describe as group, expect, it, vi } from "vitest";
-import { describe, printB, printC, printK, printR, printW } from "@core/utils/print";
+import { devLog } from "@core/utils/dev_log";
+import { debugPrint, describe, printB, printC, printK, printR, printW } from "@core/utils/print";
 
 group("coloured debug log", () => {
   afterEach(() => {
@@ -54,5 +55,32 @@ group("describe", () => {
     ["a record without a prototype", Object.assign(Object.create(null) as object, { a: 1 }), "{ a: 1 }"],
   ] satisfies [string, unknown, string][])("prints %s", (_case, value, printed) => {
     expect(describe(value)).toBe(printed);
+  });
+});
+
+group("in a production build", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  const customer = { name: "ليلى الحمصي", phone_number: "0933111222", city: "حمص" };
+
+  it.each([
+    ["printK", () => printK("WTF")],
+    ["printR", () => printR(new Error("push stream dropped"))],
+    ["printB", () => printB("1.0.0")],
+    ["printC", () => printC("-------------")],
+    ["printW", () => printW(customer)],
+    ["debugPrint", () => debugPrint(`UserBloc changed: ${JSON.stringify(customer)}`)],
+    ["devLog", () => devLog(new Error(`no customer ${customer.phone_number}`))],
+  ] satisfies [string, () => void][])("%s writes nothing", (_name, print) => {
+    vi.stubEnv("DEV", false);
+    const written = [
+      vi.spyOn(console, "log").mockImplementation(() => {}),
+      vi.spyOn(console, "error").mockImplementation(() => {}),
+    ];
+    print();
+    expect(written.flatMap((spy) => spy.mock.calls)).toEqual([]);
   });
 });

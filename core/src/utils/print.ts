@@ -2,8 +2,17 @@ const RESET = "\x1b[0m";
 // Values under these keys never reach the log, whatever record carries them.
 const SECRET_KEY = /token|password|secret/i;
 
+/**
+ * The debug log: development builds only. A production build writes nothing here, so neither state changes
+ * nor the stored customer record reach a customer's console.
+ */
+export function debugPrint(line: string): void {
+  if (import.meta.env.DEV) console.log(line);
+}
+
 function write(escape: string, text: unknown): void {
-  console.log(`${escape}${typeof text === "string" ? text : describe(text)}${RESET}`);
+  if (!import.meta.env.DEV) return;
+  debugPrint(`${escape}${typeof text === "string" ? text : describe(text)}${RESET}`);
 }
 
 /** Black: the start-up failure line. */

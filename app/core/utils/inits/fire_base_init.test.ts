@@ -32,14 +32,20 @@ describe("fireBaseInit", () => {
     ["initializeApp", ["initializeApp"]],
     ["getToken", ["initializeApp", "setUp", "getToken"]],
   ] as const)("logs a failure of %s in red and resolves", async (fail, expected) => {
-    const setUp = () => ({ setUpFirebase: () => (calls.push("setUp"), Promise.resolve()) });
+    const setUp = () => ({
+      setUpFirebase: () => (calls.push("setUp"), Promise.resolve()),
+      askPermission: () => Promise.resolve(),
+    });
     await expect(fireBaseInit(push(fail), setUp)).resolves.toBeUndefined();
     expect(calls).toEqual(expected);
     expect(red[0]).toBe(`\x1b[31m${fail} broke\x1b[0m`);
   });
 
   it("skips the token when the set-up fails in time, and never logs the token", async () => {
-    const setUp = () => ({ setUpFirebase: () => Promise.reject(new Error("no permission api")) });
+    const setUp = () => ({
+      setUpFirebase: () => Promise.reject(new Error("no permission api")),
+      askPermission: () => Promise.resolve(),
+    });
     await fireBaseInit(push(), setUp);
     expect(calls).toEqual(["initializeApp"]);
     expect(red[0]).toBe("\x1b[31mno permission api\x1b[0m");

@@ -3,9 +3,18 @@ import { printR } from "@core/utils/print";
 
 export interface PushSetUp {
   setUpFirebase(): Promise<void>;
+  /** Asks for the notification permission; only ever within a customer's tap. */
+  askPermission(): Promise<void>;
 }
 
 export const kPushSetUpWait = 4000;
+
+let started: PushSetUp | undefined;
+
+/** The push set-up start-up began, for the screens that ask for the permission later; none before. */
+export function startedPushSetUp(): PushSetUp | undefined {
+  return started;
+}
 
 /**
  * Starts push messaging. Never fails: a failure is logged in red, and a set-up that outlives its
@@ -18,7 +27,8 @@ export async function fireBaseInit(
   try {
     await push.initializeApp();
     let waiting = true;
-    const setUp = service(push).setUpFirebase();
+    started = service(push);
+    const setUp = started.setUpFirebase();
     // A set-up that fails after start-up stopped waiting is still worth a line.
     setUp.catch((error: unknown) => {
       if (!waiting) logFailure(error);

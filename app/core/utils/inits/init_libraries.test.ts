@@ -48,7 +48,10 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform {
   return {
     boxStorage: nodeBoxStorage(dir),
     pushMessaging: fakePush(),
-    notificationService: () => ({ setUpFirebase: () => Promise.resolve() }),
+    notificationService: () => ({
+      setUpFirebase: () => Promise.resolve(),
+      askPermission: () => Promise.resolve(),
+    }),
     screenReady: () => Promise.resolve(),
     ...overrides,
   };
@@ -69,7 +72,7 @@ describe("start-up", () => {
     const started = initLibraries(
       platform({
         pushMessaging: fakePush({ getToken }),
-        notificationService: () => ({ setUpFirebase: hanging }),
+        notificationService: () => ({ setUpFirebase: hanging, askPermission: () => Promise.resolve() }),
       }),
     ).then(() => {
       done = true;

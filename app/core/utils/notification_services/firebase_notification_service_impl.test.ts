@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type {
   PermissionOptions,
   PresentationOptions,
@@ -23,6 +23,7 @@ class RecordingPush implements PushMessaging {
     this.steps.push("initializeApp");
   }
   async getToken() {
+    this.steps.push("token");
     return "token-0000000000000";
   }
   async subscribeToTopic(topic: string) {
@@ -54,27 +55,47 @@ const recordingLocal = (steps: string[], shown: PushMessage[] = []): LocalNotifi
   },
 });
 
+const permissionStep =
+  'permission {"alert":true,"badge":true,"sound":true,"announcement":false,"carPlay":false,"criticalAlert":false,"provisional":false}';
+
+function stubPermission(permission: NotificationPermission | "unsupported") {
+  if (permission === "unsupported") vi.stubGlobal("Notification", undefined);
+  else vi.stubGlobal("Notification", { permission });
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 describe("setUpFirebase", () => {
-  it("runs its steps in order, each after the one before, and then shows foreground messages", async () => {
-    const steps: string[] = [];
-    const shown: PushMessage[] = [];
-    const push = new RecordingPush(steps);
-    const service = new FirebaseNotificationServiceImpl(push, recordingLocal(steps, shown));
-    await service.setUpFirebase();
-    expect(service.instance).toBe(push);
-    expect(steps).toEqual([
-      "local initialize",
-      "subscribe all",
-      'present {"alert":true,"badge":true,"sound":true}',
-      'permission {"alert":true,"badge":true,"sound":true,"announcement":false,"carPlay":false,"criticalAlert":false,"provisional":false}',
-      "listen",
-    ]);
-    push.listeners[0]?.({ notification: { title: "حالة الطلب", body: "تم القبول" } });
-    await Promise.resolve();
-    expect(shown).toEqual([{ notification: { title: "حالة الطلب", body: "تم القبول" } }]);
-  });
+  it.each([
+    ["granted", [permissionStep]],
+    ["default", []],
+    ["denied", []],
+    ["unsupported", []],
+  ] satisfies [NotificationPermission | "unsupported", string[]][])(
+    "with the permission %s runs its steps in order, asking no question, then shows foreground messages",
+    async (permission, asked) => {
+      stubPermission(permission);
+      const steps: string[] = [];
+      const shown: PushMessage[] = [];
+      const push = new RecordingPush(steps);
+      const service = new FirebaseNotificationServiceImpl(push, recordingLocal(steps, shown));
+      await service.setUpFirebase();
+      expect(service.instance).toBe(push);
+      expect(steps).toEqual([
+        "local initialize",
+        "subscribe all",
+        'present {"alert":true,"badge":true,"sound":true}',
+        ...asked,
+        "listen",
+      ]);
+      push.listeners[0]?.({ notification: { title: "حالة الطلب", body: "تم القبول" } });
+      await Promise.resolve();
+      expect(shown).toEqual([{ notification: { title: "حالة الطلب", body: "تم القبول" } }]);
+    },
+  );
 
   it("does not listen while the permission question is open", async () => {
+    stubPermission("granted");
     const steps: string[] = [];
     const push = new RecordingPush(steps, new Promise(() => undefined));
     void new FirebaseNotificationServiceImpl(push, recordingLocal(steps)).setUpFirebase();
@@ -82,4 +103,26 @@ describe("setUpFirebase", () => {
     expect(steps.at(-1)).toMatch(/^permission/);
     expect(push.listeners).toEqual([]);
   });
+});
+
+describe("askPermission", () => {
+  it.each([
+    ["granted", [permissionStep, "token"]],
+    ["denied", [permissionStep]],
+    ["default", [permissionStep]],
+  ] satisfies [NotificationPermission, string[]][])(
+    "asks before anything else and, answered %s, takes the token only once granted",
+    async (answer, expected) => {
+      const steps: string[] = [];
+      const service = new FirebaseNotificationServiceImpl(
+        new RecordingPush(steps, Promise.resolve(answer)),
+        recordingLocal(steps),
+      );
+      const asking = service.askPermission();
+      // Browsers honour the question only within the tap: it must be asked before the first pause.
+      expect(steps).toEqual([permissionStep]);
+      await asking;
+      expect(steps).toEqual(expected);
+    },
+  );
 });

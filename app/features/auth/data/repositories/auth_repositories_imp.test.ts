@@ -2,7 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { AuthRemoteDataSource } from "@app/features/auth/data/data_sources/auth_remote_data_source";
 import { LoginParams } from "@app/features/auth/data/models/login_params";
 import { RegisterParams } from "@app/features/auth/data/models/register_params";
@@ -21,6 +22,8 @@ import { nodeBoxStorage } from "@core/storage/node_box_storage";
 import { AuthRepositoriesImp } from "./auth_repositories_imp";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 const user = {
   id: 5,

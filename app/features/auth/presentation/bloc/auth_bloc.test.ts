@@ -1,5 +1,5 @@
 import { toast } from "sonner";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from "vitest";
 import { female } from "@app/core/constants/genders";
 import type { BlocStatus } from "@app/core/utils/bloc_status";
 import { LoginUseCase } from "@app/features/auth/domain/use_cases/login_use_case";
@@ -8,12 +8,14 @@ import { FakeAuthRepositories, testSession } from "@app/features/auth/testing/fa
 import type { AuthModel } from "@app/features/auth/data/models/auth_model";
 import type { BaseModel } from "@app/features/common/data/models/base_model";
 import { failure, success, type Result } from "@core/error/result";
-import { isLoadingShown } from "@core/toast/toast";
+import { isLoadingShown, loadToasts } from "@core/toast/toast";
 import { AuthBloc, kConsentRequired } from "./auth_bloc";
 import { Login, Register } from "./auth_event";
 import type { AuthState } from "./auth_state";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

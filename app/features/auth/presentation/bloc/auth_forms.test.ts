@@ -18,8 +18,13 @@ describe.each([
 
   it.each([
     ["0933111222", true],
-    ["-12", true],
-    ["12.", true],
+    ["093311", true],
+    ["093311122233344", true],
+    // What the service refuses: a sign, a point, fewer than 6 or more than 15 digits.
+    ["-933111222", false],
+    ["933111222.", false],
+    ["09331", false],
+    ["0933111222333444", false],
     ["12.5", false],
     ["12a", false],
     ["+963933", false],
@@ -59,6 +64,27 @@ describe("the sign-up form", () => {
       gender: "أنثى",
       privacy: null,
     });
+  });
+
+  it.each([
+    ["ل".repeat(100), true],
+    ["ل".repeat(101), false],
+    ["😀".repeat(50), true],
+    ["😀".repeat(51), false],
+  ] satisfies [string, boolean][])(
+    "takes name %#: %s, counted as the service counts a string",
+    (name, ok) => {
+      const form = createSignupForm();
+      form.reset({ ...validSignup, name });
+      expect(form.valid).toBe(ok);
+      expect(Object.keys(form.control("name").errors ?? {})).toEqual(ok ? [] : ["maxLength"]);
+    },
+  );
+
+  it("refuses a password longer than the service takes", () => {
+    const form = createSignupForm();
+    form.reset({ ...validSignup, password: "x".repeat(129) });
+    expect(Object.keys(form.control("password").errors ?? {})).toEqual(["maxLength"]);
   });
 
   it.each(["name", "city", "age", "gender"])("requires %s", (name) => {

@@ -1,16 +1,21 @@
 import type { ReactNode } from "react";
+import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { assetUrl } from "@core/global_widgets/asset_url";
+import { useStandaloneDisplay } from "@core/navigation/use_standalone_display";
 import styles from "./auth_base.module.css";
 
 interface AuthBaseProps {
   readonly children: ReactNode;
+  /** For a screen pushed over another: an installed app has no browser back button, so the frame shows one. */
+  readonly backWhenInstalled?: boolean;
 }
 
 /** The frame of the login, sign-up and personal-info screens: the logo card over two hexagons. */
-export function AuthBase({ children }: AuthBaseProps) {
+export function AuthBase({ children, backWhenInstalled = false }: AuthBaseProps) {
+  const standalone = useStandaloneDisplay();
   return (
-    <AppScaffold padding={0}>
+    <AppScaffold padding={0} appBar={backWhenInstalled && standalone ? <AppAppBar showBack /> : undefined}>
       <div className={styles.scroll}>
         <div className={styles.cardArea}>
           <img

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { toast } from "sonner";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { appSettings } from "@app/config/app_settings";
 import { getIt } from "@app/config/injection";
 import { female, male } from "@app/core/constants/genders";
@@ -24,6 +25,8 @@ import { LoginScreen } from "./login_screen";
 import { SignupScreen } from "./signup_screen";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 class UpToDate extends VersionRepositories {
   checkVersion() {

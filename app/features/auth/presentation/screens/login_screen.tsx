@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { getIt } from "@app/config/injection";
 import { AuthBloc } from "@app/features/auth/presentation/bloc/auth_bloc";
 import { Login } from "@app/features/auth/presentation/bloc/auth_event";
@@ -30,6 +31,7 @@ export function LoginScreen() {
 function LoginForm() {
   const bloc = useBloc(AuthBloc);
   const navigator = useNavigator();
+  const formRef = useRef<HTMLFormElement>(null);
   useVersionReaction();
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (state.loginStatus.isSuccess) void navigator.pushReplacement(<RootScreen />);
@@ -37,15 +39,34 @@ function LoginForm() {
   return (
     <AuthBase>
       <ReactiveForm formGroup={AuthBloc.loginForm}>
-        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+        <form
+          ref={formRef}
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            bloc.add(new Login());
+          }}
+        >
           <h1 className={styles.title}>أهلاً بكم في تطبيق نبروزا</h1>
-          <AppTextFormField formControlName="phoneNumber" label="رقم الموبايل" keyboardType="phone" />
-          <AppPasswordField />
+          {/* The phone number is what a password manager keeps as the login's name. */}
+          <AppTextFormField
+            formControlName="phoneNumber"
+            label="رقم الموبايل"
+            keyboardType="phone"
+            autoComplete="username"
+          />
+          <AppPasswordField autoComplete="current-password" />
           <div className={styles.endRow}>
             <ForgotPasswordButton />
           </div>
           <ConsentLine />
-          <AppButton type="filled" text="تسجيل الدخول" expanded onPressed={() => bloc.add(new Login())} />
+          <AppButton
+            type="filled"
+            text="تسجيل الدخول"
+            expanded
+            onPressed={() => formRef.current?.requestSubmit()}
+          />
           <hr className={styles.divider} />
           <p className={styles.question}>ليس لديك حساب؟</p>
           <AppButton

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { getIt } from "@app/config/injection";
 import { ages } from "@app/core/constants/ages";
 import { cities } from "@app/core/constants/cities";
@@ -38,6 +39,7 @@ function PersonalInfoForm() {
   const navigator = useNavigator();
   const form = AuthBloc.signupForm;
   const { value } = useFormGroup(form);
+  const formRef = useRef<HTMLFormElement>(null);
   // The sign-up screen beneath goes too, so that back never leads to either of them.
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (!state.signupStatus.isSuccess) return;
@@ -45,9 +47,17 @@ function PersonalInfoForm() {
     void navigator.pushReplacement(<RootScreen />);
   });
   return (
-    <AuthBase>
+    <AuthBase backWhenInstalled>
       <ReactiveForm formGroup={form}>
-        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+        <form
+          ref={formRef}
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            bloc.add(new Register());
+          }}
+        >
           <h1 className={styles.title}>{`أهلاً يا ${value.name ?? ""}`}</h1>
           <p className={styles.subtitle}>استكمل تفاصيل الحساب النهائية للانتقال للتطبيق</p>
           <AppDropDown formControlName="city" label="المدينة المقيم بها" items={cityItems} />
@@ -57,7 +67,7 @@ function PersonalInfoForm() {
             type="filled"
             text="حفظ وانتقال للرئيسية"
             expanded
-            onPressed={() => bloc.add(new Register())}
+            onPressed={() => formRef.current?.requestSubmit()}
           />
         </form>
       </ReactiveForm>

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { AuthBloc, kConsentRequired } from "@app/features/auth/presentation/bloc/auth_bloc";
 import { ConsentLine } from "@app/features/auth/presentation/widgets/consent_line";
 import { ReactiveForm } from "@core/forms/reactive_form";
@@ -18,6 +19,7 @@ const kFirstStep = ["name", "phoneNumber", "privacy", "password"] as const;
 export function SignupScreen() {
   const navigator = useNavigator();
   const form = AuthBloc.signupForm;
+  const formRef = useRef<HTMLFormElement>(null);
 
   const next = () => {
     if (kFirstStep.every((name) => form.control(name).valid)) {
@@ -31,14 +33,32 @@ export function SignupScreen() {
   return (
     <AuthBase>
       <ReactiveForm formGroup={form}>
-        <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+        <form
+          ref={formRef}
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            next();
+          }}
+        >
           <h1 className={styles.title}>أهلاً بكم في تطبيق نبروزا</h1>
           <p className={styles.subtitle}>قم بإنشاء حساب للوصول للتطبيق</p>
-          <AppTextFormField formControlName="name" label="الاسم الكامل" />
-          <AppTextFormField formControlName="phoneNumber" label="رقم الموبايل" keyboardType="phone" />
-          <AppPasswordField />
+          <AppTextFormField formControlName="name" label="الاسم الكامل" autoComplete="name" />
+          <AppTextFormField
+            formControlName="phoneNumber"
+            label="رقم الموبايل"
+            keyboardType="phone"
+            autoComplete="tel"
+          />
+          <AppPasswordField autoComplete="new-password" />
           <ConsentLine />
-          <AppButton type="filled" text="متابعة" expanded onPressed={next} />
+          <AppButton
+            type="filled"
+            text="متابعة"
+            expanded
+            onPressed={() => formRef.current?.requestSubmit()}
+          />
           <hr className={styles.divider} />
           <p className={styles.question}>لديك حساب بالفعل؟؟</p>
           <AppButton

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi, beforeAll } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_sources/categories_remote_data_source";
 import type { CategoriesEntity } from "@app/features/categories/domain/entities/categories_entity";
 import { DioClient } from "@core/network/dio_client";
@@ -6,6 +7,8 @@ import { startTestServer, type TestServer } from "@core/network/testing/test_ser
 import { CategoriesRepositoriesImp } from "./categories_repositories_imp";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 const child = (id: number) => ({ id, name: `فرع ${id}` });
 const tree = [

@@ -1,9 +1,11 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { push } from "@app/core/extensions/navigation";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
+import { useSessionEnd } from "@app/features/profile/presentation/session/use_session_end";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
+import { NotificationPromptCard } from "@app/features/root/presentation/widgets/notification_prompt_card";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
@@ -15,11 +17,19 @@ import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
 
+const ProfilePage = lazy(() =>
+  import("@app/features/profile/presentation/pages/profile_page").then((m) => ({ default: m.ProfilePage })),
+);
+
 const pages: readonly (() => ReactNode)[] = [
   () => <PendingPage title="الرئيسية" />,
   () => <PendingPage title="المنتجات" />,
   () => <PendingPage title="طلباتي" />,
-  () => <PendingPage title="حسابي" />,
+  () => (
+    <Suspense fallback={null}>
+      <ProfilePage />
+    </Suspense>
+  ),
 ];
 
 /** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
@@ -32,6 +42,7 @@ export function RootScreen() {
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
   useVersionReaction();
+  useSessionEnd();
 
   useBackGuard(() => {
     if (navCubit.currentIndex !== 0) {
@@ -55,6 +66,7 @@ export function RootScreen() {
           {pages[page]?.()}
         </div>
         <div className={styles.bottom}>
+          <NotificationPromptCard />
           <CustomNavbar />
           <span className={styles.cart}>
             <NavbarItem

@@ -1,5 +1,6 @@
 import { toast } from "sonner";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadToasts } from "@core/toast/toast";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionModel } from "@app/features/version/data/models/version_model";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
@@ -17,6 +18,8 @@ import { CheckVersion } from "./version_event";
 import { VersionState } from "./version_state";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// The toast library arrives on first use; here it is there before the first toast, as after a tap.
+beforeAll(() => loadToasts());
 
 describe("normalizeVersion", () => {
   it.each([

@@ -1,0 +1,156 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import { getIt } from "@app/config/injection";
+import { Boxes } from "@app/core/utils/inits/boxes";
+import { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
+import {
+  deleteAccount,
+  logout,
+  type SessionParts,
+} from "@app/features/profile/presentation/session/end_session";
+import { ContactUsScreen } from "@app/features/profile/presentation/screens/contact_us_screen";
+import { EditProfileScreen } from "@app/features/profile/presentation/screens/edit_profile_screen";
+import { JoinNabrosaStoreScreen } from "@app/features/profile/presentation/screens/join_nabrosa_store_screen";
+import { HexagonPhoto } from "@app/features/profile/presentation/widgets/hexagon_photo";
+import { RedOutlinedButton } from "@app/features/profile/presentation/widgets/red_outlined_button";
+import { MerchantCard } from "@app/features/profile/presentation/widgets/merchant_card";
+import { BellIcon, HeadsetIcon } from "@app/features/profile/presentation/widgets/profile_icons";
+import {
+  genderPicture,
+  isDemoAccount,
+  storedCity,
+  useStoredUser,
+} from "@app/features/profile/presentation/widgets/use_stored_user";
+import { LoginScreen } from "@app/features/auth/presentation/screens/login_screen";
+import { pushMessaging } from "@app/platform/push/select_push_messaging";
+import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
+import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
+import { useBloc } from "@core/bloc/use_bloc";
+import { AppImage } from "@core/global_widgets/app_image";
+import { AppText } from "@core/global_widgets/app_text";
+import { Source } from "@core/global_widgets/source";
+import { useNavigator } from "@core/navigation/use_navigator";
+import { closeAllLoading, showLoading } from "@core/toast/toast";
+import { dw } from "@core/theme/design_units";
+import { openFavoritesScreen, openNotificationsScreen } from "./profile_links";
+import styles from "./profile_page.module.css";
+
+const sessionParts = (): SessionParts => ({
+  userBox: () => Boxes.userBox,
+  dataSource: getIt.get(ProfileRemoteDataSource),
+  deviceToken: () => pushMessaging().getToken(),
+});
+
+interface ProfileCardProps {
+  readonly color: string;
+  /** An asset path, shown as a picture in the on-primary colour, or a ready-made element. */
+  readonly icon: string | ReactNode;
+  readonly onTap: () => void;
+  readonly label: string;
+  readonly stretch?: boolean;
+}
+
+/** One menu tile of the page. */
+function _buildProfileCard({ color, icon, onTap, label, stretch = false }: ProfileCardProps) {
+  return (
+    <button
+      type="button"
+      className={stretch ? `${styles.tile} ${styles.stretch}` : styles.tile}
+      style={{ background: color }}
+      onClick={onTap}
+    >
+      {typeof icon === "string" ? (
+        <AppImage source={Source.assets} path={icon} height={dw(28)} color="var(--color-on-primary)" />
+      ) : (
+        icon
+      )}
+      <AppText.bodyMedium text={label} color="var(--color-on-primary)" textAlign="center" />
+    </button>
+  );
+}
+
+/** The fourth page of the root screen: the stored customer, the account's menu, the merchant invitation. */
+export function ProfilePage() {
+  const user = useStoredUser();
+  const navigator = useNavigator();
+  const navCubit = useBloc(NavCubit);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const demo = isDemoAccount(user);
+
+  // A new city changes every list of the app, so the root screen is built again from its home page.
+  const editProfile = async () => {
+    const city = storedCity();
+    await navigator.push(<EditProfileScreen />);
+    // No city at all is a login that ended meanwhile (in another tab): the login screen is on its way.
+    const now = storedCity();
+    if (!shown.current || now === undefined || now === city) return;
+    void navigator.pushReplacement(<RootScreen />);
+    navCubit.changePage(0);
+  };
+
+  const endSession = async (end: (parts: SessionParts) => Promise<void>) => {
+    showLoading();
+    try {
+      await end(sessionParts());
+    } finally {
+      closeAllLoading();
+    }
+    // The root screen leaves for the login screen when the box loses the login; without a box, nothing would.
+    if (Boxes.userBox === undefined) void navigator.pushAndRemoveUntil(<LoginScreen />, () => false);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.column}>
+        {!demo && <HexagonPhoto src={user?.url ?? genderPicture(user?.gender)} />}
+        <div className={styles.names}>
+          <h1 className={styles.name}>
+            <AppText.titleLarge text={user?.name ?? ""} textAlign="center" />
+          </h1>
+          <AppText.titleSmall text={user?.city ?? ""} textAlign="center" />
+        </div>
+        <div className={styles.menu}>
+          {_buildProfileCard({
+            color: "var(--color-primary)",
+            icon: "assets/images/svg/edit_profile.svg",
+            onTap: () => void editProfile(),
+            label: "تعديل المعلومات الشخصية",
+          })}
+          <div className={styles.pair}>
+            <div className={styles.stack}>
+              {_buildProfileCard({
+                color: "#433C50",
+                icon: <BellIcon size={28} />,
+                onTap: openNotificationsScreen,
+                label: "الإشعارات",
+              })}
+              {_buildProfileCard({
+                color: "#00BAD1",
+                icon: <HeadsetIcon size={28} />,
+                onTap: () => void navigator.push(<ContactUsScreen />),
+                label: "تواصل معنا",
+              })}
+            </div>
+            {_buildProfileCard({
+              color: "#FF4C51",
+              icon: "assets/images/svg/favorite.svg",
+              onTap: openFavoritesScreen,
+              label: "المفضلة",
+              stretch: true,
+            })}
+          </div>
+        </div>
+        <MerchantCard onJoin={() => void navigator.push(<JoinNabrosaStoreScreen />)} />
+        <div className={styles.exits}>
+          <RedOutlinedButton text="تسجيل الخروج" onPressed={() => void endSession(logout)} />
+          {demo && <RedOutlinedButton text="حذف الحساب" onPressed={() => void endSession(deleteAccount)} />}
+        </div>
+      </div>
+    </div>
+  );
+}
