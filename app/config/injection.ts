@@ -17,6 +17,11 @@ import { ProfileRepositories } from "@app/features/profile/domain/repositories/p
 import { GetProfileUseCase } from "@app/features/profile/domain/use_cases/get_profile_use_case";
 import { UpdateProfileUseCase } from "@app/features/profile/domain/use_cases/update_profile_use_case";
 import { ProfileBloc } from "@app/features/profile/presentation/bloc/profile_bloc";
+import { NotificationRemoteDataSource } from "@app/features/notifications/data/data_sources/notification_remote_data_source";
+import { NotificationRepositoriesImp } from "@app/features/notifications/data/repositories/notification_repositories_imp";
+import { NotificationRepositories } from "@app/features/notifications/domain/repositories/notification_repositories";
+import { GetAllNotificationUseCase } from "@app/features/notifications/domain/use_cases/get_all_notification_use_case";
+import { NotificationBloc } from "@app/features/notifications/presentation/bloc/notification_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -45,6 +50,10 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(
     ProfileRemoteDataSource,
     (r) => new ProfileRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
+    NotificationRemoteDataSource,
+    (r) => new NotificationRemoteDataSource(r.get(DioClient)),
   );
   registry.registerLazySingleton(
     VersionRemoteDataSource,
@@ -81,6 +90,10 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new GetCategoriesUseCase(r.get(CategoriesRepositories)),
   );
   registry.registerLazySingleton(
+    NotificationRepositories,
+    (r) => new NotificationRepositoriesImp(r.get(NotificationRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
     AuthRepositories,
     (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
   );
@@ -89,8 +102,13 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     ProfileBloc,
     (r) => new ProfileBloc(r.get(GetProfileUseCase), r.get(UpdateProfileUseCase)),
   );
+  registry.registerLazySingleton(
+    GetAllNotificationUseCase,
+    (r) => new GetAllNotificationUseCase(r.get(NotificationRepositories)),
+  );
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerFactory(NotificationBloc, (r) => new NotificationBloc(r.get(GetAllNotificationUseCase)));
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }

@@ -1,6 +1,7 @@
 /** Paths of the web service, relative to the client's base address. */
 export const ApiRoutes = {
   categories: "v1/customers/categories",
+  notifications: "v1/customers/notifications",
   profile: {
     get: "v1/customers/profile",
     update: "v1/customers/update-profile",

@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { push } from "@app/core/extensions/navigation";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 
@@ -9,7 +9,13 @@ export function openFavoritesScreen(): void {
   void push(createElement(PendingPage, { title: "المفضلة" }));
 }
 
+const NotificationScreen = lazy(() =>
+  import("@app/features/notifications/presentation/screens/notification_screen").then((module) => ({
+    default: module.NotificationScreen,
+  })),
+);
+
 /** Opens the list of past notifications. */
 export function openNotificationsScreen(): void {
-  void push(createElement(PendingPage, { title: "الإشعارات" }));
+  void push(createElement(Suspense, null, createElement(NotificationScreen)));
 }

@@ -1,0 +1,42 @@
+import { z } from "@core/json/schema";
+
+// ISO-8601 as the service writes it; a text that does not name an instant makes the answer unreadable.
+const dateTime = z.string().check(z.refine((text) => !Number.isNaN(Date.parse(text)), "Invalid date-time"));
+
+const schema = z.object({
+  id: z.string(),
+  data: z.object({
+    title: z.string(),
+    description: z.nullish(z.string()),
+    order_id: z.nullish(z.int()),
+  }),
+  created_at: dateTime,
+  read_at: z.nullable(dateTime),
+});
+
+/** One notification the service kept for the customer. */
+export class NotificationModel {
+  constructor(
+    readonly title: string,
+    readonly description: string,
+    readonly createdAt: Date,
+    readonly orderId?: number,
+  ) {}
+
+  static fromJson(json: unknown): NotificationModel {
+    const p = schema.parse(json);
+    return new NotificationModel(
+      p.data.title,
+      p.data.description ?? "",
+      new Date(p.created_at),
+      p.data.order_id ?? undefined,
+    );
+  }
+
+  static listFromJson(json: unknown): NotificationModel[] {
+    return z
+      .array(z.unknown())
+      .parse(json)
+      .map((item) => NotificationModel.fromJson(item));
+  }
+}

@@ -1,0 +1,6 @@
+export abstract class NotificationEvent {
+  declare private readonly notificationEvent: never;
+}
+
+/** Load the list. */
+export class GetNotifications extends NotificationEvent {}
