@@ -1,21 +1,21 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { push } from "@app/core/extensions/navigation";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 
-// The favourites and notifications screens are built elsewhere; these are the one place that opens them.
+// The one place that opens the favourites and notifications screens, from the profile and the home page.
+
+const NotificationScreen = lazyScreen(
+  () => import("@app/features/notifications/presentation/screens/notification_screen"),
+  "NotificationScreen",
+);
 
 /** Opens the customer's favourites. */
 export function openFavoritesScreen(): void {
   void push(createElement(PendingPage, { title: "المفضلة" }));
 }
 
-const NotificationScreen = lazy(() =>
-  import("@app/features/notifications/presentation/screens/notification_screen").then((module) => ({
-    default: module.NotificationScreen,
-  })),
-);
-
 /** Opens the list of past notifications. */
 export function openNotificationsScreen(): void {
-  void push(createElement(Suspense, null, createElement(NotificationScreen)));
+  void push(createElement(NotificationScreen));
 }
