@@ -11,6 +11,16 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { OrderRemoteDataSources } from "@app/features/orders/data/data_sources/order_remote_data_sources";
+import { OrderRepositoriesImp } from "@app/features/orders/data/repositories/order_repositories_imp";
+import { OrderRepositories } from "@app/features/orders/domain/repositories/order_repositories";
+import { CanelOrderUseCase } from "@app/features/orders/domain/use_cases/canel_order_use_case";
+import { CreateLocationUseCase } from "@app/features/orders/domain/use_cases/create_location_use_case";
+import { CreateOrderUseCase } from "@app/features/orders/domain/use_cases/create_order_use_case";
+import { GetLocationsUseCase } from "@app/features/orders/domain/use_cases/get_locations_use_case";
+import { GetOrderByIdUseCase } from "@app/features/orders/domain/use_cases/get_order_by_id_use_case";
+import { GetOrdersUseCase } from "@app/features/orders/domain/use_cases/get_orders_use_case";
+import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -49,6 +59,7 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     CategoriesRemoteDataSource,
     (r) => new CategoriesRemoteDataSource(r.get(DioClient)),
   );
+  registry.registerLazySingleton(OrderRemoteDataSources, (r) => new OrderRemoteDataSources(r.get(DioClient)));
   registry.registerLazySingleton(
     CategoriesRepositories,
     (r) => new CategoriesRepositoriesImp(r.get(CategoriesRemoteDataSource)),
@@ -56,6 +67,10 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(
     CheckVersionUseCase,
     (r) => new CheckVersionUseCase(r.get(VersionRepositories)),
+  );
+  registry.registerLazySingleton(
+    OrderRepositories,
+    (r) => new OrderRepositoriesImp(r.get(OrderRemoteDataSources)),
   );
   registry.registerLazySingleton(
     GetCategoriesUseCase,
@@ -68,6 +83,34 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerLazySingleton(CreateOrderUseCase, (r) => new CreateOrderUseCase(r.get(OrderRepositories)));
+  registry.registerLazySingleton(
+    GetLocationsUseCase,
+    (r) => new GetLocationsUseCase(r.get(OrderRepositories)),
+  );
+  registry.registerLazySingleton(GetOrdersUseCase, (r) => new GetOrdersUseCase(r.get(OrderRepositories)));
+  registry.registerLazySingleton(
+    CreateLocationUseCase,
+    (r) => new CreateLocationUseCase(r.get(OrderRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetOrderByIdUseCase,
+    (r) => new GetOrderByIdUseCase(r.get(OrderRepositories)),
+  );
+  registry.registerLazySingleton(CanelOrderUseCase, (r) => new CanelOrderUseCase(r.get(OrderRepositories)));
+  registry.registerFactory(
+    OrderBloc,
+    (r) =>
+      new OrderBloc(
+        r.get(CreateOrderUseCase),
+        r.get(GetLocationsUseCase),
+        r.get(GetOrdersUseCase),
+        r.get(CreateLocationUseCase),
+        r.get(GetOrderByIdUseCase),
+        r.get(CanelOrderUseCase),
+        { orderBox: () => Boxes.orderBox, pushMessaging: pushMessaging() },
+      ),
+  );
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }
