@@ -11,6 +11,15 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { FavoriteRemoteDataSource } from "@app/features/favorites/data/data_sources/favorite_remote_data_source";
+import { FavoriteRepositoriesImp } from "@app/features/favorites/data/repositories/favorite_repositories_imp";
+import { FavoriteRepositories } from "@app/features/favorites/domain/repositories/favorite_repositories";
+import { AddFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_offer_use_case";
+import { AddFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_store_use_case";
+import { DeleteFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_offer_use_case";
+import { DeleteFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_store_use_case";
+import { GetFavoritesUseCase } from "@app/features/favorites/domain/use_cases/get_favorites_use_case";
+import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { OffersRemoteDataSource } from "@app/features/offers/data/data_sources/offers_remote_data_sources";
 import { OffersRepositoriesImp } from "@app/features/offers/data/repositories/offers_repositories_imp";
 import { OffersRepositories } from "@app/features/offers/domain/repositories/offers_repositories";
@@ -47,6 +56,10 @@ export const AppModule = {
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
   registry.registerLazySingleton(
+    FavoriteRemoteDataSource,
+    (r) => new FavoriteRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
@@ -71,6 +84,30 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(
     CheckVersionUseCase,
     (r) => new CheckVersionUseCase(r.get(VersionRepositories)),
+  );
+  registry.registerLazySingleton(
+    FavoriteRepositories,
+    (r) => new FavoriteRepositoriesImp(r.get(FavoriteRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteOfferUseCase,
+    (r) => new AddFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteStoreUseCase,
+    (r) => new AddFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteOfferUseCase,
+    (r) => new DeleteFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteStoreUseCase,
+    (r) => new DeleteFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetFavoritesUseCase,
+    (r) => new GetFavoritesUseCase(r.get(FavoriteRepositories)),
   );
   registry.registerLazySingleton(
     GetCategoriesUseCase,
@@ -108,6 +145,17 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(AddReviewUseCase, (r) => new AddReviewUseCase(r.get(OffersRepositories)));
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerFactory(
+    FavoriteBloc,
+    (r) =>
+      new FavoriteBloc(
+        r.get(AddFavoriteOfferUseCase),
+        r.get(DeleteFavoriteOfferUseCase),
+        r.get(AddFavoriteStoreUseCase),
+        r.get(DeleteFavoriteStoreUseCase),
+        r.get(GetFavoritesUseCase),
+      ),
+  );
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }
