@@ -21,6 +21,25 @@ import { GetLocationsUseCase } from "@app/features/orders/domain/use_cases/get_l
 import { GetOrderByIdUseCase } from "@app/features/orders/domain/use_cases/get_order_by_id_use_case";
 import { GetOrdersUseCase } from "@app/features/orders/domain/use_cases/get_orders_use_case";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
+import { FavoriteRemoteDataSource } from "@app/features/favorites/data/data_sources/favorite_remote_data_source";
+import { FavoriteRepositoriesImp } from "@app/features/favorites/data/repositories/favorite_repositories_imp";
+import { FavoriteRepositories } from "@app/features/favorites/domain/repositories/favorite_repositories";
+import { AddFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_offer_use_case";
+import { AddFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_store_use_case";
+import { DeleteFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_offer_use_case";
+import { DeleteFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_store_use_case";
+import { GetFavoritesUseCase } from "@app/features/favorites/domain/use_cases/get_favorites_use_case";
+import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
+import { OffersRemoteDataSource } from "@app/features/offers/data/data_sources/offers_remote_data_sources";
+import { OffersRepositoriesImp } from "@app/features/offers/data/repositories/offers_repositories_imp";
+import { OffersRepositories } from "@app/features/offers/domain/repositories/offers_repositories";
+import { AddReviewUseCase } from "@app/features/offers/domain/use_cases/add_review_use_case";
+import { GetAllOffersUseCase } from "@app/features/offers/domain/use_cases/get_all_offers_use_case";
+import { GetFilterOffersUseCase } from "@app/features/offers/domain/use_cases/get_filter_offers_use_case";
+import { GetMostDiscountedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_discounted_offers_use_case";
+import { GetMostViewedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_viewed_offers_use_case";
+import { GetOfferByIdUseCase } from "@app/features/offers/domain/use_cases/get_offer_by_id_use_case";
+import { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -47,6 +66,10 @@ export const AppModule = {
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
   registry.registerLazySingleton(
+    FavoriteRemoteDataSource,
+    (r) => new FavoriteRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
@@ -59,7 +82,12 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     CategoriesRemoteDataSource,
     (r) => new CategoriesRemoteDataSource(r.get(DioClient)),
   );
+  registry.registerLazySingleton(OffersRemoteDataSource, (r) => new OffersRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(OrderRemoteDataSources, (r) => new OrderRemoteDataSources(r.get(DioClient)));
+  registry.registerLazySingleton(
+    OffersRepositories,
+    (r) => new OffersRepositoriesImp(r.get(OffersRemoteDataSource)),
+  );
   registry.registerLazySingleton(
     CategoriesRepositories,
     (r) => new CategoriesRepositoriesImp(r.get(CategoriesRemoteDataSource)),
@@ -73,6 +101,30 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new OrderRepositoriesImp(r.get(OrderRemoteDataSources)),
   );
   registry.registerLazySingleton(
+    FavoriteRepositories,
+    (r) => new FavoriteRepositoriesImp(r.get(FavoriteRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteOfferUseCase,
+    (r) => new AddFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteStoreUseCase,
+    (r) => new AddFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteOfferUseCase,
+    (r) => new DeleteFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteStoreUseCase,
+    (r) => new DeleteFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetFavoritesUseCase,
+    (r) => new GetFavoritesUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
     GetCategoriesUseCase,
     (r) => new GetCategoriesUseCase(r.get(CategoriesRepositories)),
   );
@@ -81,6 +133,31 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
   );
   registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
+  registry.registerLazySingleton(
+    GetAllOffersUseCase,
+    (r) => new GetAllOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetMostDiscountedOffersUseCase,
+    (r) => new GetMostDiscountedOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetMostViewedOffersUseCase,
+    (r) => new GetMostViewedOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetOffersByCategoryUseCase,
+    (r) => new GetOffersByCategoryUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetOfferByIdUseCase,
+    (r) => new GetOfferByIdUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetFilterOffersUseCase,
+    (r) => new GetFilterOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(AddReviewUseCase, (r) => new AddReviewUseCase(r.get(OffersRepositories)));
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(CreateOrderUseCase, (r) => new CreateOrderUseCase(r.get(OrderRepositories)));
@@ -109,6 +186,17 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
         r.get(GetOrderByIdUseCase),
         r.get(CanelOrderUseCase),
         { orderBox: () => Boxes.orderBox, pushMessaging: pushMessaging() },
+      ),
+  );
+  registry.registerFactory(
+    FavoriteBloc,
+    (r) =>
+      new FavoriteBloc(
+        r.get(AddFavoriteOfferUseCase),
+        r.get(DeleteFavoriteOfferUseCase),
+        r.get(AddFavoriteStoreUseCase),
+        r.get(DeleteFavoriteStoreUseCase),
+        r.get(GetFavoritesUseCase),
       ),
   );
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
