@@ -9,10 +9,9 @@ export async function openCart(): Promise<void> {
   await push(createElement(CartScreen));
 }
 
-/**
- * "تأكيد معلومات التوصيل": the order confirmation over the cart, with the cart's lines and totals.
- * The orders feature points this at its confirmation screen; until then the button opens nothing.
- */
+/** "تأكيد معلومات التوصيل": the order confirmation over the cart, with the cart's lines and totals. */
 export async function openConfirmOrder(): Promise<void> {
-  await Promise.resolve();
+  const { ConfirmOrderScreen } =
+    await import("@app/features/orders/presentation/screens/confirm_order_screen");
+  await push(createElement(ConfirmOrderScreen));
 }

@@ -1,3 +1,4 @@
+import { CartModel } from "@app/features/cart/data/models/cart_model";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -38,10 +39,7 @@ const ok = (data: unknown): Answer => ({ status: 200, body: { success: true, mes
 const refused = (message: string): Answer => ({ status: 422, body: { success: false, message } });
 const home = new LocationModel(5, "البيت", "حلب", "الجميلية", "بارون", undefined);
 const offer = (id: number) => new OrderOffer(id, `منتج ${id}`, "2,000", "1,500", true, "", "متجر", "ل.س");
-const lines = [
-  { count: 3, offer: offer(11) },
-  { count: 1, offer: offer(12) },
-];
+const lines = [new CartModel(3, offer(11)), new CartModel(1, offer(12))];
 
 let dir: string;
 let box: Box;

@@ -1,12 +1,6 @@
+import type { CartModel } from "@app/features/cart/data/models/cart_model";
 import type { CancelOrderParam } from "@app/features/orders/data/models/cancel_order_param";
 import type { GetOrderStatus } from "@app/features/orders/data/models/get_order_status";
-import type { OrderOffer } from "@app/features/orders/data/models/order_offer";
-
-/** What an order is made of: each product with its count, as the cart holds them. */
-export interface OrderLine {
-  readonly count: number;
-  readonly offer: OrderOffer;
-}
 
 export abstract class OrderEvent {
   declare private readonly orderEvent: never;
@@ -14,7 +8,7 @@ export abstract class OrderEvent {
 
 export class CreateOrder extends OrderEvent {
   constructor(
-    readonly items: readonly OrderLine[],
+    readonly items: readonly CartModel[],
     readonly onSuccess: () => void,
   ) {
     super();

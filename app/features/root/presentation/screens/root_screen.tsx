@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { openCart } from "@app/features/cart/presentation/cart_links";
+import { LazyOrdersTab } from "@app/features/orders/presentation/lazy_order_screens";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
@@ -18,7 +19,7 @@ const kExitWindow = 2000;
 const pages: readonly (() => ReactNode)[] = [
   () => <PendingPage title="الرئيسية" />,
   () => <PendingPage title="المنتجات" />,
-  () => <PendingPage title="طلباتي" />,
+  () => <LazyOrdersTab />,
   () => <PendingPage title="حسابي" />,
 ];
 
