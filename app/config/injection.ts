@@ -40,6 +40,7 @@ import { GetMostDiscountedOffersUseCase } from "@app/features/offers/domain/use_
 import { GetMostViewedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_viewed_offers_use_case";
 import { GetOfferByIdUseCase } from "@app/features/offers/domain/use_cases/get_offer_by_id_use_case";
 import { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
+import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -186,6 +187,18 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
         r.get(GetOrderByIdUseCase),
         r.get(CanelOrderUseCase),
         { orderBox: () => Boxes.orderBox, pushMessaging: pushMessaging() },
+      ),
+  );
+  registry.registerFactory(
+    OffersBloc,
+    (r) =>
+      new OffersBloc(
+        r.get(GetCategoriesUseCase),
+        r.get(GetAllOffersUseCase),
+        r.get(GetOffersByCategoryUseCase),
+        r.get(GetOfferByIdUseCase),
+        r.get(GetFilterOffersUseCase),
+        r.get(AddReviewUseCase),
       ),
   );
   registry.registerFactory(

@@ -10,3 +10,11 @@ export async function openOfferDetails(id: number, title: string, isSuperMarket 
   const { OfferDetailsScreen } = await import("./screens/offer_details_screen");
   await push(createElement(OfferDetailsScreen, { id, title, isSuperMarket }));
 }
+
+/**
+ * The stores of a category (the restaurants page's chip opens those of category 31). The stores
+ * feature points this at its stores page; until then the chip opens nothing.
+ */
+export async function openCategoryStores(_categoryId: number): Promise<void> {
+  await Promise.resolve();
+}

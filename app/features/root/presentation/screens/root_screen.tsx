@@ -1,11 +1,15 @@
 import { useEffect, useRef, type ReactNode } from "react";
+import { getIt } from "@app/config/injection";
 import { openCart } from "@app/features/cart/presentation/cart_links";
+import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
+import { OffersTab } from "@app/features/offers/presentation/offers_tab";
 import { LazyOrdersTab } from "@app/features/orders/presentation/lazy_order_screens";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
+import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -18,7 +22,7 @@ const kExitWindow = 2000;
 
 const pages: readonly (() => ReactNode)[] = [
   () => <PendingPage title="الرئيسية" />,
-  () => <PendingPage title="المنتجات" />,
+  () => <OffersTab />,
   () => <LazyOrdersTab />,
   () => <PendingPage title="حسابي" />,
 ];
@@ -50,26 +54,28 @@ export function RootScreen() {
   });
 
   return (
-    <AppScaffold padding={0}>
-      <div className={styles.root}>
-        <div className={styles.page} key={page}>
-          {pages[page]?.()}
+    <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
+      <AppScaffold padding={0}>
+        <div className={styles.root}>
+          <div className={styles.page} key={page}>
+            {pages[page]?.()}
+          </div>
+          <div className={styles.bottom}>
+            <CustomNavbar />
+            <span className={styles.cart}>
+              <NavbarItem
+                index={4}
+                icon="assets/images/svg/outline_offers.svg"
+                activeIcon="assets/images/svg/cart.svg"
+                label=""
+                name="السلة"
+                isActive
+                onTap={() => void openCart()}
+              />
+            </span>
+          </div>
         </div>
-        <div className={styles.bottom}>
-          <CustomNavbar />
-          <span className={styles.cart}>
-            <NavbarItem
-              index={4}
-              icon="assets/images/svg/outline_offers.svg"
-              activeIcon="assets/images/svg/cart.svg"
-              label=""
-              name="السلة"
-              isActive
-              onTap={() => void openCart()}
-            />
-          </span>
-        </div>
-      </div>
-    </AppScaffold>
+      </AppScaffold>
+    </BlocProvider>
   );
 }
