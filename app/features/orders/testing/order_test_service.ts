@@ -30,6 +30,11 @@ type Answers = Record<string, Answer | ((request: SeenRequest) => Answer)>;
 export async function startOrderServer(answers: Answers) {
   const seen: SeenRequest[] = [];
   const route = async (request: IncomingMessage, response: ServerResponse) => {
+    // Component tests call from a page of their own origin.
+    response.setHeader("Access-Control-Allow-Origin", "*");
+    response.setHeader("Access-Control-Allow-Headers", "*");
+    response.setHeader("Access-Control-Allow-Methods", "GET, POST");
+    if (request.method === "OPTIONS") return void response.writeHead(204).end();
     const url = new URL(request.url ?? "", "http://x");
     const raw = (await readBody(request)).toString();
     const seenRequest: SeenRequest = {
