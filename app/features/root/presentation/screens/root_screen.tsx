@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { getIt } from "@app/config/injection";
 import { openCart } from "@app/features/cart/presentation/cart_links";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
+import { takeOpenedOffer } from "@app/features/offers/presentation/offer_address";
+import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { OffersTab } from "@app/features/offers/presentation/offers_tab";
 import { LazyOrdersTab } from "@app/features/orders/presentation/lazy_order_screens";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
@@ -36,6 +38,11 @@ export function RootScreen() {
   const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  // An offer's address the app was opened at shows that offer above the root screen.
+  useEffect(() => {
+    const offerId = takeOpenedOffer();
+    if (offerId !== null) void openOfferDetails(offerId, "");
+  }, []);
   useVersionReaction();
 
   useBackGuard(() => {
