@@ -32,7 +32,11 @@ test.describe("orders tab", () => {
     ]);
     const preparing = await api.placeOrder(location.id);
     service.simulator.advanceOrder(preparing.id);
-    const rejected = await api.placeOrder(location.id);
+    const rejected = await api.placeOrder(location.id, undefined, {
+      delivery_type: "SCHEDULED",
+      scheduled_at: "2025-03-05 14:30:00",
+      note: "الباب الخلفي",
+    });
     service.simulator.advanceOrder(rejected.id, { reject: "المتجر مغلق اليوم" });
 
     await openOrders(page, service, customer);
@@ -57,8 +61,14 @@ test.describe("orders tab", () => {
     );
     await expect(page.getByRole("heading", { name: "الفاتورة" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "اسم المستخدم" })).toHaveValue("سامر");
+    await expect(page.getByRole("radio", { name: "اختيار وقت محدد" })).toBeChecked();
+    await expect(page.getByRole("button", { name: /يوم الاستلام/ })).toHaveText(/2025\/03\/05/);
+    await expect(page.getByRole("button", { name: /ساعة الاستلام/ })).toHaveText(/2:30PM/);
+    await expect(page.getByRole("textbox", { name: "ملاحظة" })).toHaveValue("الباب الخلفي");
     await expectAccessible(page, "order details");
-    await page.screenshot({ path: `${shots}/order_details_428.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/order_details_428.png` });
+    await page.getByRole("textbox", { name: "ملاحظة" }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/order_details_delivery_428.png` });
     await page.setViewportSize({ width: 360, height: 780 });
     await page.screenshot({ path: `${shots}/order_details_360.png` });
     await page.goBack();

@@ -26,7 +26,11 @@ export function orderApi(service: RunningService, customer: TestCustomer) {
         street: "شارع النيل",
         notes: null,
       }),
-    placeOrder: (locationId: number, items = [{ offer_id: 1, quantity: 2 }]) =>
+    placeOrder: (
+      locationId: number,
+      items = [{ offer_id: 1, quantity: 2 }],
+      overrides: Record<string, unknown> = {},
+    ) =>
       call("POST", "v1/customers/orders", {
         items,
         receiver_name: "سامر",
@@ -35,6 +39,7 @@ export function orderApi(service: RunningService, customer: TestCustomer) {
         delivery_type: "ASAP",
         scheduled_at: null,
         note: null,
+        ...overrides,
       }),
   };
 }
