@@ -15,6 +15,15 @@ async function openOrders(page: Page, service: RunningService, customer: TestCus
   await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
 }
 
+/** A customer with one waiting order, on the orders tab. */
+async function openWithWaitingOrder(page: Page, service: RunningService) {
+  const customer = await service.createCustomer();
+  const api = orderApi(service, customer);
+  const order = await api.placeOrder((await api.newLocation()).id);
+  await openOrders(page, service, customer);
+  return order;
+}
+
 const card = (page: Page, id: number) => page.getByRole("article", { name: `الطلبية: ${id}` });
 
 test.describe("orders tab", () => {
@@ -82,10 +91,7 @@ test.describe("orders tab", () => {
     page,
     service,
   }) => {
-    const customer = await service.createCustomer();
-    const api = orderApi(service, customer);
-    const order = await api.placeOrder((await api.newLocation()).id);
-    await openOrders(page, service, customer);
+    const order = await openWithWaitingOrder(page, service);
 
     await card(page, order.id).getByRole("button", { name: "إلغاء الطلب" }).click();
     const dialog = page.getByRole("dialog", { name: "إلغاء الطلب" });
@@ -104,10 +110,7 @@ test.describe("orders tab", () => {
     page,
     service,
   }) => {
-    const customer = await service.createCustomer();
-    const api = orderApi(service, customer);
-    const order = await api.placeOrder((await api.newLocation()).id);
-    await openOrders(page, service, customer);
+    const order = await openWithWaitingOrder(page, service);
     await expect(card(page, order.id)).toBeVisible();
     let listRequests = 0;
     page.on("request", (request) => {
@@ -130,10 +133,7 @@ test.describe("orders tab", () => {
     service,
   }) => {
     await emulateNotifications(context);
-    const customer = await service.createCustomer();
-    const api = orderApi(service, customer);
-    const order = await api.placeOrder((await api.newLocation()).id);
-    await openOrders(page, service, customer);
+    const order = await openWithWaitingOrder(page, service);
     await expect(card(page, order.id)).toContainText("قيد الانتظار");
     await page.evaluate(() => navigator.serviceWorker.ready);
     await card(page, order.id).getByRole("button", { name: "عرض التفاصيل" }).click();

@@ -1,8 +1,8 @@
 import { toPrice } from "@app/core/utils/conversions";
 import { unitPrice, type CartModel } from "@app/features/cart/data/models/cart_model";
 import { AppButton } from "@core/global_widgets/app_button";
+import { Icon } from "@core/global_widgets/icon";
 import looks from "@core/theme/component_looks.module.css";
-import { OrderIcon } from "./order_icons";
 import { TotalLine } from "@app/features/cart/presentation/widgets/total_line";
 import styles from "./bill_widget.module.css";
 
@@ -43,7 +43,7 @@ export function BillWidget({ items, totals, showOrderButton, onOrder }: BillWidg
         <AppButton
           type="filled"
           text="اطلب الاّن"
-          icon={<OrderIcon name="info" />}
+          icon={<Icon name="info" size={20} />}
           expanded
           onPressed={onOrder}
         />

@@ -4,9 +4,9 @@ import { FormControl } from "@core/forms/form_control";
 import { FormGroup } from "@core/forms/form_group";
 import { ReactiveForm } from "@core/forms/reactive_form";
 import { Validators } from "@core/forms/validators";
+import { AppDialog } from "@app/features/offers/presentation/widgets/app_dialog";
 import { AppButton } from "@core/global_widgets/app_button";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
-import { OrderDialog } from "./order_dialog";
 import styles from "./new_location_dialog.module.css";
 
 const createReasonForm = () =>
@@ -30,13 +30,13 @@ export function CancelOrderDialog({ orderId, onClose, onCancel }: CancelOrderDia
     onCancel(new CancelOrderParam(orderId, form.value.reason ?? ""));
   };
   return (
-    <OrderDialog title="إلغاء الطلب" onClose={onClose}>
+    <AppDialog title="إلغاء الطلب" onClose={onClose}>
       <ReactiveForm formGroup={form}>
         <AppTextFormField formControlName="reason" label="الرجاء كتابة سبب الإلغاء" />
         <div className={styles.actions}>
           <AppButton type="filled" text="إرسال" expanded onPressed={send} />
         </div>
       </ReactiveForm>
-    </OrderDialog>
+    </AppDialog>
   );
 }

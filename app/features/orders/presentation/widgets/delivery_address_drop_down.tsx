@@ -5,7 +5,6 @@ import { useFormControl } from "@core/forms/use_form_control";
 import { controlErrorText, validationMessages } from "@core/forms/validation_messages";
 import { errorId, FieldFrame, fieldFill, labelId } from "@core/global_widgets/field_frame";
 import { Icon } from "@core/global_widgets/icon";
-import { OrderIcon } from "./order_icons";
 import styles from "./delivery_address_drop_down.module.css";
 
 interface DeliveryAddressDropDownProps {
@@ -100,7 +99,7 @@ export function DeliveryAddressDropDown({
                 onAddLocation();
               }}
             >
-              <OrderIcon name="plus" />
+              <Icon name="plus" size={20} />
               إضافة موقع جديد
             </button>
           </li>

@@ -3,11 +3,11 @@ import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { CreateLocation } from "@app/features/orders/presentation/bloc/order_event";
 import { useBloc } from "@core/bloc/use_bloc";
 import { ReactiveForm } from "@core/forms/reactive_form";
+import { AppDialog } from "@app/features/offers/presentation/widgets/app_dialog";
 import { AppButton } from "@core/global_widgets/app_button";
 import { AppDropDown } from "@core/global_widgets/app_drop_down";
 import { AppText } from "@core/global_widgets/app_text";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
-import { OrderDialog } from "./order_dialog";
 import styles from "./new_location_dialog.module.css";
 
 const cityItems = cities.map((city) => ({ value: city.value, child: <AppText text={city.label} /> }));
@@ -20,7 +20,7 @@ interface NewLocationDialogProps {
 export function NewLocationDialog({ onClose }: NewLocationDialogProps) {
   const bloc = useBloc(OrderBloc);
   return (
-    <OrderDialog label="إضافة موقع جديد" onClose={onClose}>
+    <AppDialog title="إضافة موقع جديد" onClose={onClose}>
       <ReactiveForm formGroup={bloc.locationForm}>
         <div className={styles.fields}>
           <AppTextFormField formControlName="label" label="أعطِ اسماً للموقع (مثال: موقع العمل)" />
@@ -39,6 +39,6 @@ export function NewLocationDialog({ onClose }: NewLocationDialogProps) {
           <AppButton type="outlined" text="إلغاء" expanded onPressed={onClose} />
         </div>
       </ReactiveForm>
-    </OrderDialog>
+    </AppDialog>
   );
 }
