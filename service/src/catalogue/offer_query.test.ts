@@ -52,9 +52,10 @@ describe("a page of offers", () => {
     ["a store's in one sub-category", { storeId: 3, categoryIds: [12] }],
     ["one sub-category", { categoryIds: [12] }],
   ] satisfies [string, OfferFilter][])(
-    "of %s is read through an index, without a sort of every offer",
+    "of %s is counted and read through indexes, without a sort of every offer",
     (_case, filter) => {
-      const page = plansOf(filter)[1] ?? [];
+      const [count = [], page = []] = plansOf(filter);
+      expect(count).not.toContain("SCAN o");
       expect(page.some((step) => /USING (COVERING )?INDEX/.test(step))).toBe(true);
       expect(page.filter((step) => step.includes("TEMP B-TREE"))).toEqual([]);
     },

@@ -217,6 +217,11 @@ const migrations: readonly string[] = [
   ALTER TABLE offers ADD COLUMN is_removed INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE stores ADD COLUMN is_closed INTEGER NOT NULL DEFAULT 0;
   `,
+  // Counting the offers on sale reads these instead of every offer row.
+  `
+  CREATE INDEX offers_on_sale_by_category ON offers(category_id, is_offered, store_id) WHERE is_removed = 0;
+  CREATE INDEX offers_on_sale_by_store ON offers(store_id, category_id) WHERE is_removed = 0;
+  `,
 ];
 
 /**

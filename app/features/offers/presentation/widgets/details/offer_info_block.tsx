@@ -6,6 +6,16 @@ import { AppImage } from "@core/global_widgets/app_image";
 import { Source } from "@core/global_widgets/source";
 import styles from "./offer_details.module.css";
 
+/**
+ * The store's WhatsApp number with Syria's country code in front, once: numbers are stored both
+ * with it and without, and a second "963" (or a local leading 0 after it) would reach nobody.
+ */
+export function storeWhatsAppNumber(stored: string): string {
+  const digits = stored.replace(/\D/g, "").replace(/^00/, "");
+  if (digits.startsWith("963")) return digits;
+  return `963${digits.replace(/^0/, "")}`;
+}
+
 /** The text a customer's WhatsApp message to the store starts with. */
 export const storeQuestion = (title: string): string =>
   `مرحبا من تطبيق نبروزا، بدي استفسر عن المنتج (${title})`;
@@ -87,7 +97,12 @@ export function OfferInfoBlock({ offer, isSuperMarket }: OfferInfoBlockProps) {
               backgroundColor="#25D366"
               expanded
               onPressed={() =>
-                launchUrl(whatsAppUrl(`963${store.whatsappPhoneNumber}`, storeQuestion(offer.title)))
+                launchUrl(
+                  whatsAppUrl(
+                    storeWhatsAppNumber(store.whatsappPhoneNumber ?? ""),
+                    storeQuestion(offer.title),
+                  ),
+                )
               }
             />
           )}
