@@ -153,3 +153,25 @@ test.describe("orders tab", () => {
     await expect(card(page, order.id)).toContainText("قيد التحضير");
   });
 });
+
+// The installed app serves its chunks from the worker's cache; without it, a chunk comes over the network.
+test.describe("orders tab without the app's worker", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("an orders chunk that cannot be fetched shows the failure text and a retry that brings it", async ({
+    page,
+    service,
+  }) => {
+    // The first fetch and its own quiet second try both fail; the customer's retry gets through.
+    let refused = 0;
+    await page.route(/\/assets\/orders_tab-[^/]+\.js/, (route) =>
+      refused++ < 2 ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await storeLogin(page, service, await service.createCustomer());
+    await page.goto(service.url);
+    await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "طلباتي" }).click();
+    await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeVisible();
+    await page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
+  });
+});
