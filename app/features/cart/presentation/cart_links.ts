@@ -3,6 +3,7 @@
  */
 import { createElement } from "react";
 import { push } from "@app/core/extensions/navigation";
+import { LazyConfirmOrderScreen } from "@app/features/orders/presentation/lazy_order_screens";
 
 export async function openCart(): Promise<void> {
   const { CartScreen } = await import("./screens/cart_screen");
@@ -11,7 +12,5 @@ export async function openCart(): Promise<void> {
 
 /** "تأكيد معلومات التوصيل": the order confirmation over the cart, with the cart's lines and totals. */
 export async function openConfirmOrder(): Promise<void> {
-  const { ConfirmOrderScreen } =
-    await import("@app/features/orders/presentation/screens/confirm_order_screen");
-  await push(createElement(ConfirmOrderScreen));
+  await push(createElement(LazyConfirmOrderScreen));
 }

@@ -25,6 +25,9 @@ function refetchable<P>(load: () => Promise<ScreenModule<P>>): () => Promise<Scr
 
 // Each screen is its own chunk, fetched the first time it is opened; the shell carries only these stubs.
 const loadOrdersTab = refetchable(() => import("./pages/orders_tab"));
+const loadConfirmOrder = refetchable(() =>
+  import("./screens/confirm_order_screen").then((module) => ({ default: module.ConfirmOrderScreen })),
+);
 const loadOrderDetail = refetchable(() =>
   import("./screens/order_detail_screen").then((module) => ({ default: module.OrderDetailScreen })),
 );
@@ -93,4 +96,8 @@ export function LazyOrdersTab() {
 
 export function LazyOrderDetailScreen({ id }: { readonly id: number }) {
   return <LazyScreen load={loadOrderDetail} props={{ id }} />;
+}
+
+export function LazyConfirmOrderScreen() {
+  return <LazyScreen load={loadConfirmOrder} props={{}} />;
 }
