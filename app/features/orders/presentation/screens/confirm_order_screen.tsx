@@ -12,7 +12,7 @@ import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { useNavigator } from "@core/navigation/use_navigator";
 import { useState } from "react";
-import styles from "./order_detail_screen.module.css";
+import styles from "./order_screens.module.css";
 
 const kOrdersPage = 2;
 

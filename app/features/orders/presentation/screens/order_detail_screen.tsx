@@ -11,7 +11,7 @@ import { BlocProvider } from "@core/bloc/bloc_provider";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { SuperBuilder } from "@core/state_utils/super_builder";
-import styles from "./order_detail_screen.module.css";
+import styles from "./order_screens.module.css";
 
 interface OrderDetailScreenProps {
   readonly id: number;
