@@ -36,7 +36,11 @@ describe("toPrice", () => {
 });
 
 describe("toDate", () => {
-  it("pads month and day", () => {
-    expect(toDate(new Date(2026, 0, 5, 23, 59))).toBe("2026-01-05");
+  it.each([
+    ["pads month and day", new Date(2026, 0, 5, 23, 59), "2026-01-05"],
+    ["keeps the local day just before midnight", new Date(2025, 11, 31, 23, 59, 59), "2025-12-31"],
+    ["pads a short year", new Date(new Date(2000, 0, 1).setFullYear(33)), "0033-01-01"],
+  ] satisfies [string, Date, string][])("%s", (_, date, text) => {
+    expect(toDate(date)).toBe(text);
   });
 });

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 const plainNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const priceFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 1 });
 
@@ -15,7 +13,9 @@ export function toPrice(value: number): string {
   return priceFormat.format(value);
 }
 
-/** A date as "yyyy-MM-dd". */
+const pad = (value: number, width: number): string => String(value).padStart(width, "0");
+
+/** A date as "yyyy-MM-dd", written out so that the first load need not carry a date formatter. */
 export function toDate(date: Date): string {
-  return format(date, "yyyy-MM-dd");
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }

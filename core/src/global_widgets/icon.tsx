@@ -30,6 +30,13 @@ const drawings = {
     </>
   ),
   arrowDown: <path d="m6 9.5 6 6 6-6" />,
+  plus: <path d="M12 5v14M5 12h14" />,
+  info: (
+    <>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 11v5m0-8.2v.2" />
+    </>
+  ),
 } as const;
 
 export type IconName = keyof typeof drawings;

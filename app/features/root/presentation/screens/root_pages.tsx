@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
+import { OffersTab } from "@app/features/offers/presentation/offers_tab";
+import { LazyOrdersTab } from "@app/features/orders/presentation/lazy_order_screens";
 
 // Each page is a chunk of its own; the splash fetches the first one while it shows.
 const PendingPage = lazyScreen(
@@ -18,8 +20,8 @@ export const rootPages: readonly {
   readonly build: () => ReactNode;
 }[] = [
   { preload: PendingPage.preload, build: () => <PendingPage title="الرئيسية" /> },
-  { preload: PendingPage.preload, build: () => <PendingPage title="المنتجات" /> },
-  { preload: PendingPage.preload, build: () => <PendingPage title="طلباتي" /> },
+  { preload: PendingPage.preload, build: () => <OffersTab /> },
+  { preload: PendingPage.preload, build: () => <LazyOrdersTab /> },
   { preload: ProfilePage.preload, build: () => <ProfilePage /> },
 ];
 

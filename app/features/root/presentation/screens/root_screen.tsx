@@ -1,12 +1,16 @@
 import { useEffect, useRef } from "react";
-import { lazyScreen } from "@app/core/extensions/lazy_screen";
-import { push } from "@app/core/extensions/navigation";
+import { getIt } from "@app/config/service_locator";
+import { openCart } from "@app/features/cart/presentation/cart_links";
+import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
+import { takeOpenedOffer } from "@app/features/offers/presentation/offer_address";
+import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { useSessionEnd } from "@app/features/profile/presentation/session/use_session_end";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
 import { NotificationPromptCard } from "@app/features/root/presentation/widgets/notification_prompt_card";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
+import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -18,11 +22,6 @@ import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
 
-const CartScreen = lazyScreen(
-  () => import("@app/features/root/presentation/pages/pending_page"),
-  "PendingPage",
-);
-
 /** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
 export function RootScreen() {
   const navCubit = useBloc(NavCubit);
@@ -32,6 +31,11 @@ export function RootScreen() {
   const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  // An offer's address the app was opened at shows that offer above the root screen.
+  useEffect(() => {
+    const offerId = takeOpenedOffer();
+    if (offerId !== null) void openOfferDetails(offerId, "");
+  }, []);
   useVersionReaction();
   useSessionEnd();
 
@@ -51,27 +55,29 @@ export function RootScreen() {
   });
 
   return (
-    <AppScaffold padding={0}>
-      <div className={styles.root}>
-        <div className={styles.page} key={page}>
-          {rootPages[page]?.build()}
+    <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
+      <AppScaffold padding={0}>
+        <div className={styles.root}>
+          <div className={styles.page} key={page}>
+            {rootPages[page]?.build()}
+          </div>
+          <div className={styles.bottom}>
+            <NotificationPromptCard />
+            <CustomNavbar />
+            <span className={styles.cart}>
+              <NavbarItem
+                index={4}
+                icon="assets/images/svg/outline_offers.svg"
+                activeIcon="assets/images/svg/cart.svg"
+                label=""
+                name="السلة"
+                isActive
+                onTap={() => void openCart()}
+              />
+            </span>
+          </div>
         </div>
-        <div className={styles.bottom}>
-          <NotificationPromptCard />
-          <CustomNavbar />
-          <span className={styles.cart}>
-            <NavbarItem
-              index={4}
-              icon="assets/images/svg/outline_offers.svg"
-              activeIcon="assets/images/svg/cart.svg"
-              label=""
-              name="السلة"
-              isActive
-              onTap={() => void push(<CartScreen title="السلة" />)}
-            />
-          </span>
-        </div>
-      </div>
-    </AppScaffold>
+      </AppScaffold>
+    </BlocProvider>
   );
 }

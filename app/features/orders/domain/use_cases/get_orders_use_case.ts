@@ -1,0 +1,14 @@
+import type { BaseModel } from "@app/features/common/data/models/base_model";
+import type { GetOrdersParam } from "@app/features/orders/data/models/get_orders_param";
+import type { OrderModel } from "@app/features/orders/data/models/order_model";
+import type { Result } from "@core/error/result";
+import type { UseCase } from "@core/usecase/use_case";
+import type { OrderRepositories } from "@app/features/orders/domain/repositories/order_repositories";
+
+export class GetOrdersUseCase implements UseCase<BaseModel<OrderModel[]>, GetOrdersParam> {
+  constructor(private readonly repository: OrderRepositories) {}
+
+  call(params: GetOrdersParam): Promise<Result<BaseModel<OrderModel[]>>> {
+    return this.repository.getOrders(params);
+  }
+}

@@ -1,0 +1,78 @@
+import { useId, useState } from "react";
+import type { OrderModel } from "@app/features/orders/data/models/order_model";
+import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
+import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
+import { useBloc } from "@core/bloc/use_bloc";
+import { AppAppBar } from "@core/global_widgets/app_app_bar";
+import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { EmptyWidget } from "@core/global_widgets/empty_widget";
+import { LoadingWidget } from "@core/global_widgets/loading_widget";
+import { PagedListView } from "@core/paging/paged_list_view";
+import type { PagingController } from "@core/paging/paging_controller";
+import looks from "@core/theme/component_looks.module.css";
+import { useCartEmptied } from "./use_cart_emptied";
+import styles from "./order_page.module.css";
+
+const indicators = { firstPageProgress: () => <LoadingWidget />, noItemsFound: () => <EmptyWidget /> };
+
+/** The customer's orders in two tabs, current and old, each paged and pulled to refresh. */
+export function OrderPage() {
+  const bloc = useBloc(OrderBloc);
+  const id = useId();
+  const [tab, setTab] = useState(0);
+  // An order just placed empties the cart; so does emptying it by hand.
+  useCartEmptied(() => bloc.currentOrdersPager.refresh());
+  const tabs = [
+    { title: "الطلبات الحالية", pager: bloc.currentOrdersPager },
+    { title: "الطلبات السابقة", pager: bloc.oldOrdersPager },
+  ];
+  const shown = tabs[tab] ?? tabs[0];
+  return (
+    <AppScaffold appBar={<AppAppBar title="طلباتي" />} padding={0}>
+      <div className={styles.page}>
+        <div className={styles.tabs} role="tablist">
+          {tabs.map(({ title }, index) => (
+            <button
+              key={title}
+              id={`${id}-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === tab}
+              aria-controls={`${id}-panel`}
+              className={`${styles.tab} ${index === tab ? looks.tabSelected : looks.tab}`}
+              onClick={() => setTab(index)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        {shown !== undefined && (
+          <div
+            id={`${id}-panel`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${tab}`}
+            className={styles.panel}
+          >
+            <OrderList key={tab} pager={shown.pager} />
+          </div>
+        )}
+      </div>
+    </AppScaffold>
+  );
+}
+
+function OrderList({ pager }: { readonly pager: PagingController<number, OrderModel> }) {
+  return (
+    <AppRefreshIndicator onRefresh={async () => pager.refresh()}>
+      <PagedListView
+        pagingController={pager}
+        scrollable={false}
+        className={styles.list}
+        indicators={indicators}
+        itemKey={(order) => order.id}
+        itemBuilder={(order) => <OrderItem order={order} />}
+      />
+    </AppRefreshIndicator>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState } from "react";
+import { push } from "@app/core/extensions/navigation";
+import { toDate } from "@app/core/utils/conversions";
+import type { OrderModel } from "@app/features/orders/data/models/order_model";
+import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
+import { CancelOrder } from "@app/features/orders/presentation/bloc/order_event";
+import { LazyOrderDetailScreen } from "@app/features/orders/presentation/lazy_order_screens";
+import { useBloc } from "@core/bloc/use_bloc";
+import { AppButton } from "@core/global_widgets/app_button";
+import looks from "@core/theme/component_looks.module.css";
+import { CancelOrderDialog } from "./cancel_order_dialog";
+import { TotalLine } from "@app/features/cart/presentation/widgets/total_line";
+import styles from "./order_item.module.css";
+
+/** The one state in which the customer may still cancel. */
+export const kWaitingStatus = "قيد الانتظار";
+
+interface OrderItemProps {
+  readonly order: OrderModel;
+}
+
+/** One order of a list: number, state, size, date, totals, and what can be done with it. */
+export function OrderItem({ order }: OrderItemProps) {
+  const bloc = useBloc(OrderBloc);
+  const [cancelling, setCancelling] = useState(false);
+  return (
+    <article className={`${looks.card} ${styles.card}`} aria-label={`الطلبية: ${order.id}`}>
+      <div className={styles.row}>
+        <span className={styles.number}>
+          الطلبية: <bdi>{order.id}</bdi>
+        </span>
+        <span className={styles.status}>{order.status}</span>
+      </div>
+      <span className={styles.summary}>
+        {order.items.length} منتجات - <bdi>{toDate(order.createdAt)}</bdi>
+      </span>
+      <TotalLine totals={order.totals} />
+      <div className={styles.actions}>
+        <AppButton
+          type="filled"
+          text="عرض التفاصيل"
+          expanded
+          onPressed={() => void push(<LazyOrderDetailScreen id={order.id} />)}
+        />
+        {order.status === kWaitingStatus && (
+          <AppButton
+            type="outlined"
+            text="إلغاء الطلب"
+            side="1px solid #FF4C51"
+            foregroundColor="#FF4C51"
+            textStyle={{ fontSize: 14 }}
+            onPressed={() => setCancelling(true)}
+          />
+        )}
+      </div>
+      {cancelling && (
+        <CancelOrderDialog
+          orderId={order.id}
+          onClose={() => setCancelling(false)}
+          onCancel={(param) => bloc.add(new CancelOrder(param))}
+        />
+      )}
+    </article>
+  );
+}
