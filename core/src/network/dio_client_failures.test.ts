@@ -47,7 +47,7 @@ beforeAll(async () => {
     "/api/message-not-text": (_, response) => sendJson(response, 400, { message: 5 }),
     "/api/offer-without-name": (_, response) => sendJson(response, 200, { success: true, data: { id: 3 } }),
     "/api/slow": (_, response) => {
-      setTimeout(() => sendJson(response, 200, { success: true }), 1_000);
+      setTimeout(() => sendJson(response, 200, { success: true }), 3_000);
     },
   });
   refusedBaseUrl = await closedPortBaseUrl();
@@ -94,7 +94,8 @@ const plain = (text: string, devLogged = false): Expected => ({
 
 const getOffer: Request = async (client) => offer.parse((await client.get("offer-without-name")).data);
 
-const tinyLimits = { connect: 50, send: 50, receive: 50 };
+// Short enough for the slow route to pass them, long enough for a busy machine to answer the others.
+const tinyLimits = { connect: 1_000, send: 1_000, receive: 1_000 };
 
 // A data source calls the client inside throwAppException; its repository wraps that in toApiResult.
 async function throughTheLayers(request: Request, baseUrl = server.baseUrl) {
