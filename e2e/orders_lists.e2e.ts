@@ -164,7 +164,7 @@ test.describe("orders tab without the app's worker", () => {
   }) => {
     // The first fetch and its own quiet second try both fail; the customer's retry gets through.
     let refused = 0;
-    await page.route(/\/assets\/orders_tab-[^/]+\.js/, (route) =>
+    await page.route(/\/assets\/order_page-[^/]+\.js/, (route) =>
       refused++ < 2 ? route.abort("internetdisconnected") : route.continue(),
     );
     await storeLogin(page, service, await service.createCustomer());

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { OffersTab } from "@app/features/offers/presentation/offers_tab";
-import { LazyOrdersTab } from "@app/features/orders/presentation/lazy_order_screens";
+import { LazyOrderPage } from "@app/features/orders/presentation/lazy_order_screens";
 
 // Each page is a chunk of its own; the splash fetches the first one while it shows.
 const PendingPage = lazyScreen(
@@ -21,7 +21,7 @@ export const rootPages: readonly {
 }[] = [
   { preload: PendingPage.preload, build: () => <PendingPage title="الرئيسية" /> },
   { preload: PendingPage.preload, build: () => <OffersTab /> },
-  { preload: PendingPage.preload, build: () => <LazyOrdersTab /> },
+  { preload: LazyOrderPage.preload, build: () => <LazyOrderPage /> },
   { preload: ProfilePage.preload, build: () => <ProfilePage /> },
 ];
 
