@@ -11,6 +11,16 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { OffersRemoteDataSource } from "@app/features/offers/data/data_sources/offers_remote_data_sources";
+import { OffersRepositoriesImp } from "@app/features/offers/data/repositories/offers_repositories_imp";
+import { OffersRepositories } from "@app/features/offers/domain/repositories/offers_repositories";
+import { AddReviewUseCase } from "@app/features/offers/domain/use_cases/add_review_use_case";
+import { GetAllOffersUseCase } from "@app/features/offers/domain/use_cases/get_all_offers_use_case";
+import { GetFilterOffersUseCase } from "@app/features/offers/domain/use_cases/get_filter_offers_use_case";
+import { GetMostDiscountedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_discounted_offers_use_case";
+import { GetMostViewedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_viewed_offers_use_case";
+import { GetOfferByIdUseCase } from "@app/features/offers/domain/use_cases/get_offer_by_id_use_case";
+import { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -49,6 +59,11 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     CategoriesRemoteDataSource,
     (r) => new CategoriesRemoteDataSource(r.get(DioClient)),
   );
+  registry.registerLazySingleton(OffersRemoteDataSource, (r) => new OffersRemoteDataSource(r.get(DioClient)));
+  registry.registerLazySingleton(
+    OffersRepositories,
+    (r) => new OffersRepositoriesImp(r.get(OffersRemoteDataSource)),
+  );
   registry.registerLazySingleton(
     CategoriesRepositories,
     (r) => new CategoriesRepositoriesImp(r.get(CategoriesRemoteDataSource)),
@@ -66,6 +81,31 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new AuthRepositoriesImp(r.get(AuthRemoteDataSource), () => Boxes.userBox, pushMessaging()),
   );
   registry.registerFactory(VersionBloc, (r) => new VersionBloc(r.get(CheckVersionUseCase)));
+  registry.registerLazySingleton(
+    GetAllOffersUseCase,
+    (r) => new GetAllOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetMostDiscountedOffersUseCase,
+    (r) => new GetMostDiscountedOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetMostViewedOffersUseCase,
+    (r) => new GetMostViewedOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetOffersByCategoryUseCase,
+    (r) => new GetOffersByCategoryUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetOfferByIdUseCase,
+    (r) => new GetOfferByIdUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetFilterOffersUseCase,
+    (r) => new GetFilterOffersUseCase(r.get(OffersRepositories)),
+  );
+  registry.registerLazySingleton(AddReviewUseCase, (r) => new AddReviewUseCase(r.get(OffersRepositories)));
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));

@@ -15,3 +15,23 @@ export const ApiRoutes = {
   search: "v1/customers/search",
   store: _Store,
 } as const;
+
+export const _Offer = {
+  all: "v1/customers/offers",
+  mostViewed: "v1/customers/most-viewed-offers",
+  mostDiscounted: "v1/customers/most-discounted-offers",
+  filter: "v1/customers/offers/filter/list",
+  getById: (id: number): string => `v1/customers/offers/${id}`,
+  getByCategory: (categoryId: number): string => `v1/customers/categories/${categoryId}/offers`,
+} as const;
+
+export const _Review = {
+  addReview: (offerId: number): string => `v1/customers/reviews/offer/${offerId}`,
+} as const;
+
+export const _Favorite = {
+  base: "v1/customers/favorites",
+  /** Adding (POST) and removing (DELETE) share the path. */
+  addOffer: (offerId: number): string => `v1/customers/favorites/offers/${offerId}`,
+  addStore: (storeId: number): string => `v1/customers/favorites/stores/${storeId}`,
+} as const;

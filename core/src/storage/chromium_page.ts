@@ -44,10 +44,12 @@ export async function openChromiumPage(entry: string): Promise<ChromiumPage> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The page server has no port");
-  const browser = await chromium.launch({ executablePath: await chromiumPath() }).catch(async (error: unknown) => {
-    await server.close();
-    throw error;
-  });
+  const browser = await chromium
+    .launch({ executablePath: await chromiumPath() })
+    .catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
   return {
     browser,
     url: `http://localhost:${address.port}/`,
