@@ -11,6 +11,12 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { HomeRemoteDataSource } from "@app/features/home/data/data_sources/home_remote_data_sources";
+import { HomeRepositoriesImp } from "@app/features/home/data/repositories/home_repositories_imp";
+import { HomeRepositories } from "@app/features/home/domain/repositories/home_repositories";
+import { GetBannersUseCase } from "@app/features/home/domain/use_cases/get_banners_use_case";
+import { SearchUseCase } from "@app/features/home/domain/use_cases/search_use_case";
+import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { OffersRemoteDataSource } from "@app/features/offers/data/data_sources/offers_remote_data_sources";
 import { OffersRepositoriesImp } from "@app/features/offers/data/repositories/offers_repositories_imp";
 import { OffersRepositories } from "@app/features/offers/domain/repositories/offers_repositories";
@@ -21,6 +27,13 @@ import { GetMostDiscountedOffersUseCase } from "@app/features/offers/domain/use_
 import { GetMostViewedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_viewed_offers_use_case";
 import { GetOfferByIdUseCase } from "@app/features/offers/domain/use_cases/get_offer_by_id_use_case";
 import { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
+import { StoresRemoteDataSource } from "@app/features/stores/data/data_sources/stores_remote_data_source";
+import { StoresRepositoriesImp } from "@app/features/stores/data/repositories/stores_repositories_imp";
+import { StoresRepositories } from "@app/features/stores/domain/repositories/stores_repositories";
+import { GetAllStoresUseCase } from "@app/features/stores/domain/use_cases/get_all_stores_use_case";
+import { GetStoreByIdUseCase } from "@app/features/stores/domain/use_cases/get_store_by_id_use_case";
+import { GetStoresByCategoryUseCase } from "@app/features/stores/domain/use_cases/get_stores_by_category_use_case";
+import { StoresBloc } from "@app/features/stores/presentation/bloc/stores_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -46,10 +59,34 @@ export const AppModule = {
  */
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
+  registry.registerLazySingleton(HomeRemoteDataSource, (r) => new HomeRemoteDataSource(r.get(DioClient)));
+  registry.registerLazySingleton(StoresRemoteDataSource, (r) => new StoresRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
+  registry.registerLazySingleton(
+    HomeRepositories,
+    (r) => new HomeRepositoriesImp(r.get(HomeRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    StoresRepositories,
+    (r) => new StoresRepositoriesImp(r.get(StoresRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    GetAllStoresUseCase,
+    (r) => new GetAllStoresUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetStoresByCategoryUseCase,
+    (r) => new GetStoresByCategoryUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetStoreByIdUseCase,
+    (r) => new GetStoreByIdUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(GetBannersUseCase, (r) => new GetBannersUseCase(r.get(HomeRepositories)));
+  registry.registerLazySingleton(SearchUseCase, (r) => new SearchUseCase(r.get(HomeRepositories)));
   registry.registerLazySingleton(
     VersionRepositories,
     (r) => new VersionRepositoriesImp(r.get(VersionRemoteDataSource)),
@@ -108,6 +145,30 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(AddReviewUseCase, (r) => new AddReviewUseCase(r.get(OffersRepositories)));
   registry.registerLazySingleton(LoginUseCase, (r) => new LoginUseCase(r.get(AuthRepositories)));
   registry.registerLazySingleton(RegisterUseCase, (r) => new RegisterUseCase(r.get(AuthRepositories)));
+  registry.registerFactory(
+    StoresBloc,
+    (r) =>
+      new StoresBloc(
+        r.get(GetStoreByIdUseCase),
+        r.get(GetAllStoresUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetStoresByCategoryUseCase),
+      ),
+  );
+  registry.registerFactory(
+    HomeBloc,
+    (r) =>
+      new HomeBloc(
+        r.get(GetBannersUseCase),
+        r.get(GetAllOffersUseCase),
+        r.get(GetMostViewedOffersUseCase),
+        r.get(GetMostDiscountedOffersUseCase),
+        r.get(SearchUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetStoreByIdUseCase),
+        r.get(GetOffersByCategoryUseCase),
+      ),
+  );
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));
   return Promise.resolve(registry);
 }

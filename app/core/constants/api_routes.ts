@@ -1,5 +1,5 @@
 /** Store lists, one store with its offers, and the supermarket. */
-const _Store = {
+export const _Store = {
   stores: "v1/customers/stores",
   superMarket: "v1/customers/super-market",
   superMarketGrouped: "v1/customers/super-market/offers-grouped-by-categories",
@@ -13,7 +13,6 @@ export const ApiRoutes = {
   categories: "v1/customers/categories",
   banners: "v1/customers/banners",
   search: "v1/customers/search",
-  store: _Store,
 } as const;
 
 export const _Offer = {

@@ -1,4 +1,4 @@
-import { ApiRoutes } from "@app/core/constants/api_routes";
+import { _Store } from "@app/core/constants/api_routes";
 import { BaseModel } from "@app/features/common/data/models/base_model";
 import type { PaginationParams } from "@app/features/common/data/models/pagination_params";
 import { StoreModel } from "@app/features/stores/data/models/store_model";
@@ -11,14 +11,11 @@ export class StoresRemoteDataSource {
   constructor(private readonly dioClient: DioClient) {}
 
   getAllStores(params: PaginationParams): Promise<BaseModel<StoreModel[]>> {
-    return this.list(ApiRoutes.store.stores, params.toJson() as QueryMap);
+    return this.list(_Store.stores, params.toJson() as QueryMap);
   }
 
   getStoreByCategory(params: StoresByCategoryParams): Promise<BaseModel<StoreModel[]>> {
-    return this.list(
-      ApiRoutes.store.getByCategory(params.categoryId),
-      params.pagination.toJson() as QueryMap,
-    );
+    return this.list(_Store.getByCategory(params.categoryId), params.pagination.toJson() as QueryMap);
   }
 
   getStoreById(params: StoreParam): Promise<BaseModel<StoreModel>> {

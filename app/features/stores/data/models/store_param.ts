@@ -1,4 +1,4 @@
-import { ApiRoutes } from "@app/core/constants/api_routes";
+import { _Store } from "@app/core/constants/api_routes";
 import type { PaginationParams } from "@app/features/common/data/models/pagination_params";
 import type { QueryMap } from "@core/network/query_encoding";
 
@@ -22,7 +22,7 @@ export class StoreParam {
 
   /** The route that answers this request. */
   get path(): string {
-    const store = ApiRoutes.store;
+    const store = _Store;
     if (this.storeId === undefined) return this.grouped ? store.superMarketGrouped : store.superMarket;
     return this.grouped ? store.getOfferGroupedByCategory(this.storeId) : store.getById(this.storeId);
   }
