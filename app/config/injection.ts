@@ -11,6 +11,15 @@ import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_s
 import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
 import { CategoriesRepositories } from "@app/features/categories/domain/repositories/categories_repositories";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
+import { FavoriteRemoteDataSource } from "@app/features/favorites/data/data_sources/favorite_remote_data_source";
+import { FavoriteRepositoriesImp } from "@app/features/favorites/data/repositories/favorite_repositories_imp";
+import { FavoriteRepositories } from "@app/features/favorites/domain/repositories/favorite_repositories";
+import { AddFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_offer_use_case";
+import { AddFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_store_use_case";
+import { DeleteFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_offer_use_case";
+import { DeleteFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_store_use_case";
+import { GetFavoritesUseCase } from "@app/features/favorites/domain/use_cases/get_favorites_use_case";
+import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { HomeRemoteDataSource } from "@app/features/home/data/data_sources/home_remote_data_sources";
 import { HomeRepositoriesImp } from "@app/features/home/data/repositories/home_repositories_imp";
 import { HomeRepositories } from "@app/features/home/domain/repositories/home_repositories";
@@ -62,6 +71,10 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(HomeRemoteDataSource, (r) => new HomeRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(StoresRemoteDataSource, (r) => new StoresRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(
+    FavoriteRemoteDataSource,
+    (r) => new FavoriteRemoteDataSource(r.get(DioClient)),
+  );
+  registry.registerLazySingleton(
     VersionRemoteDataSource,
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
@@ -108,6 +121,30 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
   registry.registerLazySingleton(
     CheckVersionUseCase,
     (r) => new CheckVersionUseCase(r.get(VersionRepositories)),
+  );
+  registry.registerLazySingleton(
+    FavoriteRepositories,
+    (r) => new FavoriteRepositoriesImp(r.get(FavoriteRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteOfferUseCase,
+    (r) => new AddFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    AddFavoriteStoreUseCase,
+    (r) => new AddFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteOfferUseCase,
+    (r) => new DeleteFavoriteOfferUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    DeleteFavoriteStoreUseCase,
+    (r) => new DeleteFavoriteStoreUseCase(r.get(FavoriteRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetFavoritesUseCase,
+    (r) => new GetFavoritesUseCase(r.get(FavoriteRepositories)),
   );
   registry.registerLazySingleton(
     GetCategoriesUseCase,
@@ -167,6 +204,17 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
         r.get(GetCategoriesUseCase),
         r.get(GetStoreByIdUseCase),
         r.get(GetOffersByCategoryUseCase),
+      ),
+  );
+  registry.registerFactory(
+    FavoriteBloc,
+    (r) =>
+      new FavoriteBloc(
+        r.get(AddFavoriteOfferUseCase),
+        r.get(DeleteFavoriteOfferUseCase),
+        r.get(AddFavoriteStoreUseCase),
+        r.get(DeleteFavoriteStoreUseCase),
+        r.get(GetFavoritesUseCase),
       ),
   );
   registry.registerFactory(AuthBloc, (r) => new AuthBloc(r.get(LoginUseCase), r.get(RegisterUseCase)));

@@ -1,0 +1,11 @@
+import type { FavoriteRepositories } from "@app/features/favorites/domain/repositories/favorite_repositories";
+import type { Result } from "@core/error/result";
+import type { UseCase } from "@core/usecase/use_case";
+
+export class DeleteFavoriteStoreUseCase implements UseCase<boolean, number> {
+  constructor(private readonly repository: FavoriteRepositories) {}
+
+  call(id: number): Promise<Result<boolean>> {
+    return this.repository.deleteFavoriteStore(id);
+  }
+}
