@@ -1,5 +1,8 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
+import { lazy, Suspense, type ComponentType } from "react";
 import { push } from "@app/core/extensions/navigation";
+import type { StoreDetailScreenProps } from "@app/features/stores/presentation/screens/store_detail_screen";
+import type { StoreLocationScreenProps } from "@app/features/stores/presentation/screens/store_location_screen";
+import type { StoresPageProps } from "@app/features/stores/presentation/screens/stores_page";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { LoadingWidget } from "@core/global_widgets/loading_widget";
 
@@ -15,7 +18,7 @@ const StoreLocationScreen = lazy(() =>
 );
 
 /** A lazily loaded page, with the loading view in its place until its code has arrived. */
-export function lazyPage<P extends object>(Page: LazyExoticComponent<ComponentType<P>>, props: P) {
+export function lazyPage<P extends object>(Page: ComponentType<P>, props: P) {
   return (
     <Suspense
       fallback={
@@ -29,11 +32,7 @@ export function lazyPage<P extends object>(Page: LazyExoticComponent<ComponentTy
   );
 }
 
-export type StoresPageArgs = ComponentProps<typeof StoresPage>;
-export type StoreDetailArgs = ComponentProps<typeof StoreDetailScreen>;
-export type StoreLocationArgs = ComponentProps<typeof StoreLocationScreen>;
-
-export const openStoresPage = (args: StoresPageArgs = {}) => push(lazyPage(StoresPage, args));
-export const storeDetailPage = (args: StoreDetailArgs) => lazyPage(StoreDetailScreen, args);
-export const openStoreDetails = (args: StoreDetailArgs) => push(storeDetailPage(args));
-export const openStoreLocation = (args: StoreLocationArgs) => push(lazyPage(StoreLocationScreen, args));
+export const openStoresPage = (args: StoresPageProps = {}) => push(lazyPage(StoresPage, args));
+export const storeDetailPage = (args: StoreDetailScreenProps) => lazyPage(StoreDetailScreen, args);
+export const openStoreDetails = (args: StoreDetailScreenProps) => push(storeDetailPage(args));
+export const openStoreLocation = (args: StoreLocationScreenProps) => push(lazyPage(StoreLocationScreen, args));

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
 import { getIt } from "@app/config/injection";
+import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import { kRestaurantsCategoryId } from "@app/features/home/presentation/bloc/home_bloc";
 import { CategoriesHorizontalList } from "@app/features/categories/presentation/widgets/categories_horizontal_list";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
 import { StoresBloc } from "@app/features/stores/presentation/bloc/stores_bloc";
 import { ChangeCategory, GetCategories, RefreshStores } from "@app/features/stores/presentation/bloc/stores_event";
 import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
-import { StoreFavoriteButton } from "@app/features/stores/presentation/widgets/store_favorite_button";
 import { StoreItem } from "@app/features/stores/presentation/widgets/store_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
@@ -19,7 +19,7 @@ import { PagedListView } from "@core/paging/paged_list_view";
 import { SuperBuilder } from "@core/state_utils/super_builder";
 import styles from "./stores_page.module.css";
 
-interface StoresPageProps {
+export interface StoresPageProps {
   /** Only this category's stores, without the strip; all stores with the strip when absent. */
   readonly categoryId?: number;
 }
@@ -92,7 +92,7 @@ function StoreList() {
         <StoreItem
           store={store}
           onTap={() => open(store)}
-          favorite={<StoreFavoriteButton id={store.id} isLiked={store.isFavorite} size={24} />}
+          favorite={<FavoriteButton isStore id={store.id} isLiked={store.isFavorite} size={24} />}
         />
       )}
       indicators={{ firstPageProgress: () => <LoadingWidget />, newPageProgress: () => <LoadingWidget /> }}
