@@ -35,4 +35,5 @@ export function lazyPage<P extends object>(Page: ComponentType<P>, props: P) {
 export const openStoresPage = (args: StoresPageProps = {}) => push(lazyPage(StoresPage, args));
 export const storeDetailPage = (args: StoreDetailScreenProps) => lazyPage(StoreDetailScreen, args);
 export const openStoreDetails = (args: StoreDetailScreenProps) => push(storeDetailPage(args));
-export const openStoreLocation = (args: StoreLocationScreenProps) => push(lazyPage(StoreLocationScreen, args));
+export const openStoreLocation = (args: StoreLocationScreenProps) =>
+  push(lazyPage(StoreLocationScreen, args));

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { push } from "@app/core/extensions/navigation";
+import { HomeTab } from "@app/features/home/presentation/home_tab";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
@@ -16,7 +17,7 @@ import styles from "./root_screen.module.css";
 const kExitWindow = 2000;
 
 const pages: readonly (() => ReactNode)[] = [
-  () => <PendingPage title="الرئيسية" />,
+  () => <HomeTab />,
   () => <PendingPage title="المنتجات" />,
   () => <PendingPage title="طلباتي" />,
   () => <PendingPage title="حسابي" />,

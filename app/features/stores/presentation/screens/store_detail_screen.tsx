@@ -47,7 +47,12 @@ function StoreDetailView(props: StoreDetailScreenProps) {
   const favorite =
     storeState.kind === "success" ? (
       <span className={styles.favorite}>
-        <FavoriteButton isStore id={storeId ?? storeState.data.id} isLiked={storeState.data.isFavorite} size={32} />
+        <FavoriteButton
+          isStore
+          id={storeId ?? storeState.data.id}
+          isLiked={storeState.data.isFavorite}
+          size={32}
+        />
       </span>
     ) : undefined;
   return (

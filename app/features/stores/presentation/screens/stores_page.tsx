@@ -5,7 +5,11 @@ import { kRestaurantsCategoryId } from "@app/features/home/presentation/bloc/hom
 import { CategoriesHorizontalList } from "@app/features/categories/presentation/widgets/categories_horizontal_list";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
 import { StoresBloc } from "@app/features/stores/presentation/bloc/stores_bloc";
-import { ChangeCategory, GetCategories, RefreshStores } from "@app/features/stores/presentation/bloc/stores_event";
+import {
+  ChangeCategory,
+  GetCategories,
+  RefreshStores,
+} from "@app/features/stores/presentation/bloc/stores_event";
 import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
 import { StoreItem } from "@app/features/stores/presentation/widgets/store_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
@@ -81,7 +85,12 @@ function StoreList() {
   const bloc = useBloc(StoresBloc);
   const selected = useBlocSelector(StoresBloc, (state) => state.selectedCategory);
   const open = (store: StoreModel) =>
-    void openStoreDetails({ storeId: store.id, isFavorite: store.isFavorite, title: store.name, grouped: true });
+    void openStoreDetails({
+      storeId: store.id,
+      isFavorite: store.isFavorite,
+      title: store.name,
+      grouped: true,
+    });
   return (
     <PagedListView
       className={styles.list}

@@ -16,7 +16,10 @@ export const _SliverCategoryBarDelegate = memo(
     return (
       <div
         className={styles.bar}
-        style={{ minBlockSize: `calc(${minHeight} * var(--dh))`, maxBlockSize: `calc(${maxHeight} * var(--dh))` }}
+        style={{
+          minBlockSize: `calc(${minHeight} * var(--dh))`,
+          maxBlockSize: `calc(${maxHeight} * var(--dh))`,
+        }}
       >
         {children}
       </div>

@@ -1,0 +1,28 @@
+import type { CategoriesModel } from "@app/features/categories/data/models/categories_model";
+import type { BannerModel } from "@app/features/home/data/models/banner_model";
+import { FilterParams } from "@app/features/offers/data/models/filter_params";
+import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
+import { openStoreDetails, openStoresPage } from "@app/features/stores/presentation/store_routes";
+import { useBloc } from "@core/bloc/use_bloc";
+
+const kOffersTab = 1;
+
+/** Where the home page's actions, links and cards lead. */
+export function useHomeLinks() {
+  const navCubit = useBloc(NavCubit);
+  const showOffers = (_filter: FilterParams) => {
+    navCubit.changePage(kOffersTab);
+  };
+  const superMarket = () => void openStoreDetails({ isFavorite: false, title: "سوبر ماركت", grouped: true });
+  return {
+    specialOffers: () => showOffers(new FilterParams({ isOfferd: true })),
+    products: () => showOffers(new FilterParams({ isOfferd: false })),
+    mostDiscounted: () => showOffers(new FilterParams({ mostDiscounted: true })),
+    mostViewed: () => showOffers(new FilterParams({ mostViewed: true })),
+    category: (category: CategoriesModel) => showOffers(new FilterParams({ categories: [category] })),
+    stores: () => void openStoresPage(),
+    superMarket,
+    restaurants: (_restaurantsMode: boolean) => undefined,
+    banner: (_banner: BannerModel) => undefined,
+  };
+}
