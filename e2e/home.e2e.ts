@@ -1,0 +1,41 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "./harness/accessibility";
+import { expect, storeLogin, test } from "./harness/fixtures";
+
+const shots = "/work/shots/stores";
+const sections = [
+  "أحدث منتجات المطاعم",
+  "أحدث منتجات السوبرماركت",
+  "أحدث العروض",
+  "أحدث المنتجات",
+  "الأكثر حسماً",
+  "الأكثر مشاهدة",
+];
+
+async function openHome(page: Page, service: Parameters<typeof storeLogin>[1]) {
+  await storeLogin(page, service, await service.createCustomer());
+  await page.goto(service.url);
+  await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe("home page", () => {
+  for (const size of [
+    { width: 428, height: 930 },
+    { width: 360, height: 780 },
+  ]) {
+    test(`shows every section with the demo data at ${size.width} x ${size.height}`, async ({ page, service }) => {
+      await page.setViewportSize(size);
+      await openHome(page, service);
+      for (const title of sections) {
+        const section = page.getByRole("region", { name: title });
+        await expect(section.getByRole("button").nth(2)).toBeVisible();
+      }
+      await expect(page.getByRole("region", { name: "العروض" }).getByRole("button").first()).toBeVisible();
+      await expect(page.getByRole("list", { name: "التصنيفات" }).getByRole("button").first()).toBeVisible();
+      await expect(page.getByRole("list", { name: "التصنيفات" })).not.toContainText("مطاعم - كافيهات");
+      await page.screenshot({ path: `${shots}/home_${size.width}.png` });
+      await page.screenshot({ path: `${shots}/home_${size.width}_full.png`, fullPage: true });
+      if (size.width === 428) await expectAccessible(page, "home page");
+    });
+  }
+});
