@@ -1,6 +1,7 @@
 import { lightColorScheme } from "@app/config/color_scheme";
 import { FlavorConfig } from "@app/config/flavor_config";
 import { getIt } from "@app/config/injection";
+import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
@@ -26,18 +27,20 @@ export function MyApp() {
     <BlocProvider type={NavCubit} create={() => new NavCubit()}>
       <BlocProvider type={VersionBloc} create={createVersionBloc}>
         <BlocProvider type={FavoriteBloc} create={() => getIt.get(FavoriteBloc)}>
-          <DesignColumn>
-            <AppTheme scheme={lightColorScheme}>
-              <div dir="rtl" className={styles.content}>
-                <ToastLayer>
-                  <main className={styles.content}>
-                    <NavigatorHost initialPage={<SplashScreen />} />
-                  </main>
-                </ToastLayer>
-                {FlavorConfig.values.banner && <span className={styles.banner}>DEBUG</span>}
-              </div>
-            </AppTheme>
-          </DesignColumn>
+          <BlocProvider type={CartBloc} create={() => new CartBloc()}>
+            <DesignColumn>
+              <AppTheme scheme={lightColorScheme}>
+                <div dir="rtl" className={styles.content}>
+                  <ToastLayer>
+                    <main className={styles.content}>
+                      <NavigatorHost initialPage={<SplashScreen />} />
+                    </main>
+                  </ToastLayer>
+                  {FlavorConfig.values.banner && <span className={styles.banner}>DEBUG</span>}
+                </div>
+              </AppTheme>
+            </DesignColumn>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>

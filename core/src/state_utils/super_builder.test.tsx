@@ -17,6 +17,9 @@ class ShelfCubit extends Cubit<Shelf> {
   set(items: SuperState<string[]>): void {
     this.emit({ ...this.state, items });
   }
+  bump(): void {
+    this.emit({ ...this.state, other: this.state.other + 1 });
+  }
 }
 
 function mount(initialChild?: string) {
@@ -61,5 +64,22 @@ describe("SuperBuilder", () => {
     act(() => cubit.set(new SuccessState(["تفاح", "موز"])));
     expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual(["تفاح", "موز"]);
     expect(screen.queryByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeNull();
+  });
+
+  it("redraws on every emitted state, so data shown beside other fields is never stale", () => {
+    const cubit = new ShelfCubit();
+    render(
+      <BlocProvider type={ShelfCubit} create={() => cubit}>
+        <SuperBuilder
+          type={ShelfCubit}
+          selector={(state) => state.items}
+          onSuccess={(items) => <p>{`${items.join("، ")} ${cubit.state.other}`}</p>}
+        />
+      </BlocProvider>,
+    );
+    act(() => cubit.set(new SuccessState(["تفاح"])));
+    expect(screen.getByText("تفاح 0")).toBeTruthy();
+    act(() => cubit.bump());
+    expect(screen.getByText("تفاح 1")).toBeTruthy();
   });
 });

@@ -14,9 +14,13 @@ interface SuperBuilderProps<S, T> {
   readonly onSuccess: (data: T) => ReactNode;
 }
 
-/** Shows one request state of the nearest holder: nothing yet, loading, the failure text, or the data. */
+/**
+ * Shows one request state of the nearest holder: nothing yet, loading, the failure text, or the data.
+ * It redraws on every state the holder emits, not only when the selected request state changes, so an
+ * `onSuccess` that reads other parts of the state never shows stale values.
+ */
 export function SuperBuilder<S, T>({ type, selector, initialChild, onSuccess }: SuperBuilderProps<S, T>) {
-  const state = useBlocSelector(type, selector);
+  const state = selector(useBlocSelector(type, (whole) => whole));
   return when<T, ReactNode>(state, {
     initial: () => initialChild ?? null,
     loading: () => <LoadingWidget />,

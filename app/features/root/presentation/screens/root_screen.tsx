@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { push } from "@app/core/extensions/navigation";
+import { openCart } from "@app/features/cart/presentation/cart_links";
 import { HomeTab } from "@app/features/home/presentation/home_tab";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
@@ -65,7 +65,7 @@ export function RootScreen() {
               label=""
               name="السلة"
               isActive
-              onTap={() => void push(<PendingPage title="السلة" />)}
+              onTap={() => void openCart()}
             />
           </span>
         </div>

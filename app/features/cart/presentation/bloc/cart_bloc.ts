@@ -1,0 +1,61 @@
+import { toNum, toPrice } from "@app/core/utils/conversions";
+import { unitPrice } from "@app/features/cart/data/models/cart_model";
+import { Bloc } from "@core/bloc/bloc";
+import type { Emitter } from "@core/bloc/emitter";
+import { showToast } from "@core/toast/toast";
+import { AddToCart, ClearCart, RemoveFromCart, type CartEvent } from "./cart_event";
+import { CartState } from "./cart_state";
+
+export const kAddedToCart = "تمت الإضافة إلى السلة";
+
+type Emit = Emitter<CartState>;
+
+/** The in-memory cart of the run, with a running total per currency that is never converted. */
+export class CartBloc extends Bloc<CartEvent, CartState> {
+  constructor() {
+    super("CartBloc", new CartState());
+    this.on(AddToCart, (event, emit) => this._addToCart(event, emit));
+    this.on(RemoveFromCart, (event, emit) => this._removeFromCart(event, emit));
+    this.on(ClearCart, (_event, emit) => emit(new CartState()));
+  }
+
+  private _addToCart(event: AddToCart, emit: Emit): void {
+    const items = [...this.state.items];
+    const totals = new Map(this.state.totals);
+    const { offer, count } = event.cartModel;
+    const index = items.findIndex((line) => line.offer.id === offer.id);
+    const price = unitPrice(offer);
+    const total = currentTotal(totals, offer.currency);
+    const existing = items[index];
+    if (existing === undefined) {
+      items.push(event.cartModel);
+      totals.set(offer.currency, toPrice(total + price * count));
+      showToast(kAddedToCart);
+    } else {
+      totals.set(offer.currency, toPrice(total + price * (count - existing.count)));
+      items[index] = existing.copyWith({ count });
+    }
+    emit(new CartState(items, totals));
+  }
+
+  private _removeFromCart(event: RemoveFromCart, emit: Emit): void {
+    const items = [...this.state.items];
+    const totals = new Map(this.state.totals);
+    const index = items.findIndex((line) => line.offer.id === event.offerId);
+    const line = items[index];
+    if (line !== undefined) {
+      const { currency } = line.offer;
+      const left = toPrice(currentTotal(totals, currency) - unitPrice(line.offer));
+      if (left === "0") totals.delete(currency);
+      else totals.set(currency, left);
+      if (line.count < 2) items.splice(index, 1);
+      else items[index] = line.copyWith({ count: line.count - 1 });
+    }
+    emit(new CartState(items, totals));
+  }
+}
+
+function currentTotal(totals: ReadonlyMap<string, string>, currency: string): number {
+  const text = totals.get(currency);
+  return text === undefined ? 0 : toNum(text);
+}
