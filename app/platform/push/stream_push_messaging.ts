@@ -108,6 +108,8 @@ export class StreamPushMessaging implements PushMessaging {
       const response = await this.#fetch(`${this.#baseUrl}/push/stream`, {
         headers: { "Push-Token": token ?? "", Accept: "text/event-stream" },
         cache: "no-store",
+        // A stream that stays open for the whole run must not hold back what the page loads beside it.
+        priority: "low",
         signal: connection.signal,
       });
       if (!response.ok || response.body === null) throw new Error(`push stream answered ${response.status}`);

@@ -1,0 +1,149 @@
+// Lighthouse (mobile: simulated slow 4G, 4x CPU) on "/" for a new visitor who never answers the notification
+// prompt: the launch screen, the splash, then the sign-up screen.
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext } from "@playwright/test";
+import lighthouse from "lighthouse";
+import { chromiumPath } from "../../e2e/harness/chromium";
+import { withServedApp } from "./served_app";
+
+const categories = ["performance", "accessibility", "best-practices"] as const;
+const metrics = [
+  ["first-contentful-paint", "FCP"],
+  ["largest-contentful-paint", "LCP"],
+  ["total-blocking-time", "TBT"],
+  ["cumulative-layout-shift", "CLS"],
+  ["speed-index", "SI"],
+] as const;
+/** The sign-up screen's heading: the audit is only about the sign-up screen once it has shown. */
+const signupHeading = "أهلاً بكم في تطبيق نبروزا";
+
+// A new visitor's prompt that is never answered. Kept as text: a function would carry the helpers that tsx
+// adds around it into the page.
+const unansweredPrompt = `
+  Object.defineProperty(Notification, "permission", { configurable: true, get: () => "default" });
+  Notification.requestPermission = () => new Promise(() => undefined);
+`;
+
+export interface LighthouseFigures {
+  readonly scores: Readonly<Record<(typeof categories)[number], number>>;
+  readonly metrics: Readonly<Record<(typeof metrics)[number][1], string>>;
+  readonly mainThread: readonly string[];
+  readonly scripts: readonly string[];
+  readonly longTasks: number;
+  readonly failed: readonly string[];
+  /** The whole report as JSON, for a closer look. */
+  readonly reportPath: string;
+}
+
+interface AuditItem {
+  readonly group?: string;
+  readonly groupLabel?: string;
+  readonly url?: string;
+  readonly duration?: number;
+  readonly total?: number;
+  readonly scripting?: number;
+  readonly scriptParseCompile?: number;
+}
+
+type Audits = Record<
+  string,
+  { score: number | null; displayValue?: string; title: string; details?: { items?: AuditItem[] } }
+>;
+
+const items = (audits: Audits, id: string): AuditItem[] => audits[id]?.details?.items ?? [];
+
+// Lighthouse drives the browser over the DevTools port; Playwright's own connection only installs the
+// notification prompt that is never answered, in every page including the one Lighthouse opens.
+async function browserWithPort(): Promise<{
+  context: BrowserContext;
+  port: number;
+  close: () => Promise<void>;
+}> {
+  const profile = await mkdtemp(join(tmpdir(), "lighthouse-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: await chromiumPath(),
+    viewport: null,
+    args: ["--remote-debugging-port=0", "--disable-gpu"],
+  });
+  const [port] = (await readFile(join(profile, "DevToolsActivePort"), "utf8")).split("\n");
+  return {
+    context,
+    port: Number(port),
+    close: async () => {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Audits the app once and sums up what the report says. */
+export async function audit(url: string): Promise<LighthouseFigures> {
+  const browser = await browserWithPort();
+  try {
+    await browser.context.addInitScript(unansweredPrompt);
+    let signupShown = false;
+    browser.context.on("page", (page) => {
+      void page
+        .getByRole("heading", { name: signupHeading })
+        .waitFor({ timeout: 30_000 })
+        .then(() => (signupShown = true))
+        .catch(() => undefined);
+    });
+    const result = await lighthouse(
+      url,
+      { port: browser.port, output: "json", logLevel: "error", onlyCategories: [...categories] },
+      {
+        extends: "lighthouse:default",
+        // The splash lasts three seconds; the load goes on until the sign-up screen has drawn.
+        settings: { pauseAfterLoadMs: 4000 },
+      },
+    );
+    if (result === undefined) throw new Error("Lighthouse returned no result");
+    const { lhr } = result;
+    const reportPath = join(tmpdir(), "lighthouse-signup.json");
+    await writeFile(reportPath, JSON.stringify(lhr));
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (!signupShown) throw new Error("The sign-up screen never showed during the audit");
+    const audits = lhr.audits as unknown as Audits;
+    return {
+      scores: Object.fromEntries(
+        categories.map((id) => [id, Math.round((lhr.categories[id]?.score ?? 0) * 100)]),
+      ) as LighthouseFigures["scores"],
+      metrics: Object.fromEntries(
+        metrics.map(([id, name]) => [name, audits[id]?.displayValue ?? "?"]),
+      ) as LighthouseFigures["metrics"],
+      mainThread: items(audits, "mainthread-work-breakdown").map(
+        (item) => `${item.groupLabel ?? item.group}: ${Math.round(item.duration ?? 0)} ms`,
+      ),
+      scripts: items(audits, "bootup-time").map(
+        (item) =>
+          `${item.url}: ${Math.round(item.total ?? 0)} ms (script ${Math.round(item.scripting ?? 0)} ms)`,
+      ),
+      longTasks: items(audits, "long-tasks").length,
+      failed: Object.values(lhr.categories)
+        .filter((category) => category.id !== "performance")
+        .flatMap((category) => category.auditRefs)
+        .filter((ref) => audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1 && ref.weight > 0)
+        .map((ref) => audits[ref.id]?.title ?? ref.id),
+      reportPath,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<string[]> {
+  const figures = await withServedApp(audit);
+  const scores = categories.map((id) => `${id} ${figures.scores[id]}`).join(", ");
+  const measured = metrics.map(([, name]) => `${name} ${figures.metrics[name]}`).join(", ");
+  console.log(`  scores: ${scores}`);
+  console.log(`  metrics: ${measured}`);
+  console.log(`  main thread: ${figures.mainThread.join(", ")}`);
+  for (const line of figures.scripts) console.log(`  script: ${line}`);
+  console.log(`  long tasks: ${figures.longTasks}`);
+  for (const title of figures.failed) console.log(`  failed audit: ${title}`);
+  console.log(`  report: ${figures.reportPath}`);
+  return [`Lighthouse, sign-up screen: ${scores}; ${measured}`];
+}
