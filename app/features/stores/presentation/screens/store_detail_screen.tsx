@@ -20,6 +20,7 @@ export interface StoreDetailScreenProps {
   /** None: the marketplace's supermarket. */
   readonly storeId?: number;
   readonly isFavorite: boolean;
+  /** Shown in the app bar; empty: the store's own name, once loaded. */
   readonly title: string;
   /** The rows per sub-category when true, one sub-category's grid when false. */
   readonly grouped: boolean;
@@ -55,8 +56,10 @@ function StoreDetailView(props: StoreDetailScreenProps) {
         />
       </span>
     ) : undefined;
+  // Opened from an address, the screen knows the store's name only once it has loaded.
+  const shownTitle = title !== "" ? title : storeState.kind === "success" ? storeState.data.name : "";
   return (
-    <AppScaffold appBar={<AppAppBar title={title} showBack actions={favorite} />} padding={0}>
+    <AppScaffold appBar={<AppAppBar title={shownTitle} showBack actions={favorite} />} padding={0}>
       <SuperBuilder
         type={StoresBloc}
         selector={(state) => state.storeState}
