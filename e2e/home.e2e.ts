@@ -23,7 +23,10 @@ test.describe("home page", () => {
     { width: 428, height: 930 },
     { width: 360, height: 780 },
   ]) {
-    test(`shows every section with the demo data at ${size.width} x ${size.height}`, async ({ page, service }) => {
+    test(`shows every section with the demo data at ${size.width} x ${size.height}`, async ({
+      page,
+      service,
+    }) => {
       await page.setViewportSize(size);
       await openHome(page, service);
       for (const title of sections) {
