@@ -43,6 +43,7 @@ import { GetAllStoresUseCase } from "@app/features/stores/domain/use_cases/get_a
 import { GetStoreByIdUseCase } from "@app/features/stores/domain/use_cases/get_store_by_id_use_case";
 import { GetStoresByCategoryUseCase } from "@app/features/stores/domain/use_cases/get_stores_by_category_use_case";
 import { StoresBloc } from "@app/features/stores/presentation/bloc/stores_bloc";
+import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -204,6 +205,18 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
         r.get(GetCategoriesUseCase),
         r.get(GetStoreByIdUseCase),
         r.get(GetOffersByCategoryUseCase),
+      ),
+  );
+  registry.registerFactory(
+    OffersBloc,
+    (r) =>
+      new OffersBloc(
+        r.get(GetCategoriesUseCase),
+        r.get(GetAllOffersUseCase),
+        r.get(GetOffersByCategoryUseCase),
+        r.get(GetOfferByIdUseCase),
+        r.get(GetFilterOffersUseCase),
+        r.get(AddReviewUseCase),
       ),
   );
   registry.registerFactory(
