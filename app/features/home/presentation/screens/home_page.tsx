@@ -1,4 +1,4 @@
-import { useContext, useEffect } from "react";
+import { useEffect } from "react";
 import { getIt } from "@app/config/injection";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import {
@@ -10,6 +10,7 @@ import {
   GetMostDiscountedOffers,
   GetMostViewedOffers,
 } from "@app/features/home/presentation/bloc/home_event";
+import { useProvidedBloc } from "@app/features/home/presentation/hooks/use_provided_bloc";
 import { useHomeLinks } from "@app/features/home/presentation/hooks/use_home_links";
 import { BannerCarousel } from "@app/features/home/presentation/widgets/banner_carousel";
 import { HomeAction } from "@app/features/home/presentation/widgets/home_action";
@@ -18,7 +19,6 @@ import { HomeCategories } from "@app/features/home/presentation/widgets/home_cat
 import { HomeHorizontalGrid } from "@app/features/home/presentation/widgets/home_horizontal_grid";
 import { HomeHorizontalOffers } from "@app/features/home/presentation/widgets/home_horizontal_offers";
 import { BlocProvider } from "@core/bloc/bloc_provider";
-import { BlocScopeContext } from "@core/bloc/bloc_scope";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -36,18 +36,10 @@ export function loadHome(bloc: HomeBloc): void {
   bloc.add(new GetCategories());
 }
 
-function useHasProvider(type: typeof HomeBloc): boolean {
-  for (let scope = useContext(BlocScopeContext); scope !== null; scope = scope.parent) {
-    if (scope.type === type) return true;
-  }
-  return false;
-}
-
 /** The first tab: quick actions, banners, categories and the six offer sections. */
 export default function HomePage() {
   // The root screen's holder when it provides one, so that coming back to the tab keeps what was loaded.
-  const provided = useHasProvider(HomeBloc);
-  if (provided) return <HomeView />;
+  if (useProvidedBloc(HomeBloc) !== undefined) return <HomeView />;
   return (
     <BlocProvider type={HomeBloc} create={() => getIt.get(HomeBloc)}>
       <HomeView />
