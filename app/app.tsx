@@ -1,6 +1,6 @@
 import { lightColorScheme } from "@app/config/color_scheme";
 import { FlavorConfig } from "@app/config/flavor_config";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";

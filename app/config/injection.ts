@@ -50,11 +50,11 @@ import { VersionRepositories } from "@app/features/version/domain/repositories/v
 import { CheckVersionUseCase } from "@app/features/version/domain/use_cases/check_version_use_case";
 import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
 import { pushMessaging } from "@app/platform/push/select_push_messaging";
-import { ServiceRegistry } from "@core/injection/service_registry";
+import type { ServiceRegistry } from "@core/injection/service_registry";
 import { DioClient } from "@core/network/dio_client";
+import { getIt } from "./service_locator";
 
-/** The service registry of the run. */
-export const getIt = new ServiceRegistry();
+export { getIt };
 
 export const AppModule = {
   get dioClient(): DioClient {

@@ -4,7 +4,6 @@ import { deviceToken, type TokenStorage } from "./device_token";
 import { requestNotificationPermission } from "./notification_permission";
 import type { PermissionOptions, PresentationOptions, PushMessage, PushMessaging } from "./push_messaging";
 import { SseParser } from "./sse_parser";
-import { streamMessage } from "./stream_message";
 import { subscribeDeviceToTopic } from "./topic_subscription";
 
 type Listener = (message: PushMessage) => void;
@@ -121,7 +120,7 @@ export class StreamPushMessaging implements PushMessaging {
         const { done, value } = await reader.read();
         if (done) break;
         watch();
-        for (const event of parser.feed(value)) this.#deliver(event);
+        for (const event of parser.feed(value)) await this.#deliver(event);
       }
     } catch (error) {
       if (!outer.aborted) printR(`push stream: ${describeError(error)}`);
@@ -133,7 +132,9 @@ export class StreamPushMessaging implements PushMessaging {
     return opened;
   }
 
-  #deliver(event: string): void {
+  // The decoder comes with the first message, so that start-up does not fetch the validator.
+  async #deliver(event: string): Promise<void> {
+    const { streamMessage } = await import("./stream_message");
     const message = streamMessage(event);
     if (message === null) return;
     for (const listener of [...this.#listeners]) {

@@ -1,4 +1,4 @@
-import { z } from "@core/json/schema";
+import { isValidationError, type ValidationIssue } from "./validation_error";
 
 // A toast holds a line, not a report; a validator's text never carries the body it checked.
 const kMaxLength = 300;
@@ -8,16 +8,15 @@ const kMaxLength = 300;
  * as one line naming where in the body it lies, any other error by its own message.
  */
 export function describeError(error: unknown): string {
-  const text =
-    error instanceof z.core.$ZodError
-      ? describeIssues(error.issues)
-      : error instanceof Error
-        ? ownMessage(error)
-        : String(error);
+  const text = isValidationError(error)
+    ? describeIssues(error.issues)
+    : error instanceof Error
+      ? ownMessage(error)
+      : String(error);
   return text.length > kMaxLength ? `${text.slice(0, kMaxLength - 1)}…` : text;
 }
 
-function describeIssues(issues: readonly z.core.$ZodIssue[]): string {
+function describeIssues(issues: readonly ValidationIssue[]): string {
   const [first, ...rest] = issues;
   if (first === undefined) return "Invalid input";
   const at = formatPath(first.path);

@@ -1,4 +1,4 @@
-import { z } from "@core/json/schema";
+import { isValidationError } from "./validation_error";
 
 /**
  * Tells an exception, a failure the program expects to meet (a refused disk, a lost connection), from
@@ -9,7 +9,7 @@ export function isException(error: unknown): error is Error {
   return (
     error instanceof Error &&
     !(
-      error instanceof z.core.$ZodError ||
+      isValidationError(error) ||
       error instanceof TypeError ||
       error instanceof RangeError ||
       error instanceof ReferenceError ||

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlavorConfig } from "@app/config/flavor_config";
-import { getIt } from "@app/config/injection";
+import { dependenciesReady, getIt } from "@app/config/service_locator";
 import type { PushMessaging } from "@app/platform/push/push_messaging";
 import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
 import { DioClient } from "@core/network/dio_client";
@@ -87,6 +87,7 @@ describe("start-up", () => {
     expect(Boxes.orderBox?.name).toBe("korderbox");
     expect(lines).toContain("\x1b[37mnull\x1b[0m");
     expect(lines).not.toContain("\x1b[30mWTF\x1b[0m");
+    await dependenciesReady();
     expect(getIt.isRegistered(DioClient)).toBe(true);
     expect(getIt.get(GetCategoriesUseCase)).toBe(getIt.get(GetCategoriesUseCase));
   });

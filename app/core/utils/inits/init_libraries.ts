@@ -1,4 +1,3 @@
-import { configureDependencies } from "@app/config/injection";
 import { AppBlocObserver } from "@app/core/utils/bloc_observer";
 import type { PushMessaging } from "@app/platform/push/push_messaging";
 import { setBlocObserver } from "@core/bloc/bloc_observer";
@@ -26,7 +25,7 @@ export async function initLibraries(platform: StartupPlatform): Promise<void> {
     await platform.screenReady();
     setBlocObserver(new AppBlocObserver());
     await hiveInit(platform.boxStorage);
-    await configureDependencies();
+    // The registry is filled from a chunk of its own while the splash shows (see `dependenciesReady`).
     await fireBaseInit(platform.pushMessaging, platform.notificationService);
   } catch (error) {
     devLog(error);

@@ -1,9 +1,6 @@
-import { lazy } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { push } from "@app/core/extensions/navigation";
-import { lazyPage } from "@app/features/stores/presentation/store_routes";
 
-const SearchScreen = lazy(() =>
-  import("./screens/search_screen").then((module) => ({ default: module.SearchScreen })),
-);
+const SearchScreen = lazyScreen(() => import("./screens/search_screen"), "SearchScreen");
 
-export const openSearchScreen = () => push(lazyPage(SearchScreen, {}));
+export const openSearchScreen = () => push(<SearchScreen />);

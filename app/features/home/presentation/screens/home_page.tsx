@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import {
   GetBanners,
@@ -18,6 +18,8 @@ import { HomeAppBar } from "@app/features/home/presentation/widgets/home_app_bar
 import { HomeCategories } from "@app/features/home/presentation/widgets/home_categories";
 import { HomeHorizontalGrid } from "@app/features/home/presentation/widgets/home_horizontal_grid";
 import { HomeHorizontalOffers } from "@app/features/home/presentation/widgets/home_horizontal_offers";
+import { takeStoreAddress } from "@app/features/stores/presentation/store_address";
+import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
@@ -36,8 +38,8 @@ export function loadHome(bloc: HomeBloc): void {
   bloc.add(new GetCategories());
 }
 
-/** The first tab: quick actions, banners, categories and the six offer sections. */
-export default function HomePage() {
+/** The first tab (its own chunk): quick actions, banners, categories and the six offer sections. */
+export function HomePage() {
   // The root screen's holder when it provides one, so that coming back to the tab keeps what was loaded.
   if (useProvidedBloc(HomeBloc) !== undefined) return <HomeView />;
   return (
@@ -53,6 +55,12 @@ function HomeView() {
   useEffect(() => {
     if (bloc.state.latestOffersState.kind === "initial") loadHome(bloc);
   }, [bloc]);
+  // An app opened at a store's address shows that store over the home page.
+  useEffect(() => {
+    const storeId = takeStoreAddress();
+    if (storeId !== undefined)
+      void openStoreDetails({ storeId, isFavorite: false, title: "", grouped: true });
+  }, []);
 
   return (
     <AppScaffold padding={0}>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import type { SearchModel } from "@app/features/home/data/models/search_model";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";

@@ -1,8 +1,6 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef } from "react";
 import { openCart } from "@app/features/cart/presentation/cart_links";
-import { HomeTab } from "@app/features/home/presentation/home_tab";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
-import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
@@ -12,16 +10,10 @@ import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { useBackGuard } from "@core/navigation/use_back_guard";
 import { useNavigator } from "@core/navigation/use_navigator";
 import { showToast } from "@core/toast/toast";
+import { rootPages } from "./root_pages";
 import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
-
-const pages: readonly (() => ReactNode)[] = [
-  () => <HomeTab />,
-  () => <PendingPage title="المنتجات" />,
-  () => <PendingPage title="طلباتي" />,
-  () => <PendingPage title="حسابي" />,
-];
 
 /** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
 export function RootScreen() {
@@ -53,7 +45,7 @@ export function RootScreen() {
     <AppScaffold padding={0}>
       <div className={styles.root}>
         <div className={styles.page} key={page}>
-          {pages[page]?.()}
+          {rootPages[page]?.build()}
         </div>
         <div className={styles.bottom}>
           <CustomNavbar />

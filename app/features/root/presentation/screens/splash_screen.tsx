@@ -1,13 +1,36 @@
 import { useEffect } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
-import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
-import { SignupScreen } from "@app/features/auth/presentation/screens/signup_screen";
+import { RootScreenPage, rootPages } from "./root_pages";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
 import styles from "./splash_screen.module.css";
 
 export const kSplashDuration = 3000;
+
+const SignupScreen = lazyScreen(
+  () => import("@app/features/auth/presentation/screens/signup_screen"),
+  "SignupScreen",
+);
+
+// A box that could not be opened at start-up counts as no stored login.
+function hasStoredLogin(): boolean {
+  const token = Boxes.userBox?.get("accessToken");
+  return typeof token === "string" && token !== "";
+}
+
+/**
+ * Fetches, while the splash shows, what the next screen needs: its chunks and the app's font faces (laid out
+ * before they are there, text would be shaped twice, the second time with a shift).
+ */
+function prepareNextScreen(loggedIn: boolean): void {
+  const chunks = loggedIn ? [RootScreenPage.preload(), rootPages[0]?.preload()] : [SignupScreen.preload()];
+  // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
+  for (const chunk of chunks) chunk?.catch(() => undefined);
+  if (!("fonts" in document)) return;
+  for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
+}
 
 // 0.8 of the column width.
 const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
@@ -15,10 +38,9 @@ const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
 export function SplashScreen() {
   useEffect(() => {
+    prepareNextScreen(hasStoredLogin());
     const timer = setTimeout(() => {
-      // A box that could not be opened at start-up counts as no stored login.
-      const token = Boxes.userBox?.get("accessToken");
-      void pushReplacement(typeof token === "string" && token !== "" ? <RootScreen /> : <SignupScreen />);
+      void pushReplacement(hasStoredLogin() ? <RootScreenPage /> : <SignupScreen />);
     }, kSplashDuration);
     return () => clearTimeout(timer);
   }, []);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import { PaginationParams } from "@app/features/common/data/models/pagination_params";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { getIt } from "@app/config/injection";
+import { getIt } from "@app/config/service_locator";
 import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import { kRestaurantsCategoryId } from "@app/features/home/presentation/bloc/home_bloc";
 import { CategoriesHorizontalList } from "@app/features/categories/presentation/widgets/categories_horizontal_list";

@@ -1,0 +1,86 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { dependenciesReady } from "@app/config/service_locator";
+import { CircularProgress } from "@core/global_widgets/circular_progress";
+import { kGeneralFailureText } from "@core/error/general_failure_text";
+import styles from "./lazy_screen.module.css";
+
+/** A screen or page whose code is a chunk of its own, fetched on first use or ahead of it. */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the chunk (and the registry its screen looks things up in) without showing anything. */
+  readonly preload: () => Promise<void>;
+};
+
+/**
+ * Declares a screen that is loaded when it is first shown, or earlier through `preload`: the shell never imports
+ * a screen's code. `load` must be a literal `import()` of the screen's file, so the build gives it a chunk.
+ * Until the chunk is there the page shows a spinner; a chunk that cannot be fetched shows the failure text and a
+ * retry, never an empty page.
+ */
+type ScreenFunction = (props: never) => ReactNode;
+type PropsOf<C> = C extends (props: infer P extends object) => ReactNode ? P : never;
+
+export function lazyScreen<M extends Record<K, ScreenFunction>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<PropsOf<M[K]>> {
+  // The key names a function component of that module, whose props are PropsOf by the signature.
+  const screen = () => load().then((module) => module[name] as unknown as ComponentType<PropsOf<M[K]>>);
+  return lazyComponent<PropsOf<M[K]>>(screen, String(name));
+}
+
+function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, name: string): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+
+  const preload = (): Promise<void> => {
+    loading ??= Promise.all([load(), dependenciesReady()]).then(
+      ([screen]) => {
+        loaded = screen;
+      },
+      (error: unknown) => {
+        // The next attempt fetches again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Lazy(props: P) {
+    const [attempt, setAttempt] = useState<"loading" | "failed" | "ready">(loaded ? "ready" : "loading");
+
+    useEffect(() => {
+      if (attempt !== "loading") return;
+      let live = true;
+      preload().then(
+        () => live && setAttempt("ready"),
+        () => live && setAttempt("failed"),
+      );
+      return () => {
+        live = false;
+      };
+    }, [attempt]);
+
+    if (loaded !== undefined) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
+    // Plain markup: the shell carries this view, and the widgets' code belongs to the screens.
+    return (
+      <div className={styles.page}>
+        {attempt === "failed" ? (
+          <>
+            <p className={styles.message}>{kGeneralFailureText}</p>
+            <button type="button" className={styles.retry} onClick={() => setAttempt("loading")}>
+              إعادة المحاولة
+            </button>
+          </>
+        ) : (
+          <CircularProgress label="جارٍ التحميل" />
+        )}
+      </div>
+    );
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Object.assign(Lazy, { preload });
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
+
+// Each page is a chunk of its own; the splash fetches the first one while it shows.
+const PendingPage = lazyScreen(
+  () => import("@app/features/root/presentation/pages/pending_page"),
+  "PendingPage",
+);
+
+const HomePage = lazyScreen(() => import("@app/features/home/presentation/screens/home_page"), "HomePage");
+
+/** The root screen's pages, in the bar's order; each is built afresh when it is shown. */
+export const rootPages: readonly {
+  readonly preload: () => Promise<void>;
+  readonly build: () => ReactNode;
+}[] = [
+  { preload: HomePage.preload, build: () => <HomePage /> },
+  { preload: PendingPage.preload, build: () => <PendingPage title="المنتجات" /> },
+  { preload: PendingPage.preload, build: () => <PendingPage title="طلباتي" /> },
+  { preload: PendingPage.preload, build: () => <PendingPage title="حسابي" /> },
+];
+
+/** The root screen itself, for the splash and for whoever returns to it. */
+export const RootScreenPage = lazyScreen(
+  () => import("@app/features/root/presentation/screens/root_screen"),
+  "RootScreen",
+);
