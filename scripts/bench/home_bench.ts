@@ -39,6 +39,14 @@ const probe = `(() => {
     const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
     if (splash) marks.splash = true;
     else if (marks.splash && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (marks.splashGone !== undefined) {
+      marks.each ??= {};
+      for (const name of sections) {
+        if (marks.each[name] === undefined && document.querySelector('section[aria-label="' + name + '"] li, section[aria-label="' + name + '"] [role=listitem]')) marks.each[name] = performance.now() - marks.splashGone;
+      }
+      if (marks.each.banners === undefined && document.querySelector('[aria-roledescription=carousel] img')) marks.each.banners = performance.now() - marks.splashGone;
+      if (marks.each.categories === undefined && document.querySelector('ul[aria-label="التصنيفات"] li')) marks.each.categories = performance.now() - marks.splashGone;
+    }
     if (marks.splashGone !== undefined && marks.drawn === undefined && filled()) {
       marks.drawn = -1;
       requestAnimationFrame(() => (marks.drawn = performance.now()));
@@ -54,6 +62,8 @@ const probe = `(() => {
 
 interface Marks {
   splashGone: number;
+  /** Per section, when it was first filled after the splash. */
+  each: Record<string, number>;
   drawn: number;
   pictures: number;
 }
@@ -70,6 +80,7 @@ export async function run(): Promise<readonly string[]> {
     const customer = await service.createCustomer();
     const drawn: number[] = [];
     const pictures: number[] = [];
+    const perSection = new Map<string, number[]>();
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
         viewport: { width: 428, height: 930 },
@@ -88,6 +99,8 @@ export async function run(): Promise<readonly string[]> {
       );
       const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
       drawn.push(marks.drawn - marks.splashGone);
+      for (const [name, ms] of Object.entries(marks.each))
+        perSection.set(name, [...(perSection.get(name) ?? []), ms]);
       pictures.push(marks.pictures - marks.splashGone);
       await context.close();
     }
@@ -95,6 +108,7 @@ export async function run(): Promise<readonly string[]> {
       `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
     console.log(`splash gone to every home section drawn, ${runs} runs: ${figure(drawn)}`);
     console.log(`splash gone to the pictures on screen loaded: ${figure(pictures)}`);
+    for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
     const verdict = median(drawn) <= goalMs ? "within" : "OVER";
     return [
       `home sections drawn after the splash: ${median(drawn).toFixed(0)} ms, ${verdict} the ${goalMs} ms goal`,

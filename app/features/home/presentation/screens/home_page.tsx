@@ -13,6 +13,7 @@ import {
 import { useProvidedBloc } from "@app/features/home/presentation/hooks/use_provided_bloc";
 import { useHomeLinks } from "@app/features/home/presentation/hooks/use_home_links";
 import { BannerCarousel } from "@app/features/home/presentation/widgets/banner_carousel";
+import { HomeSectionBuilder } from "@app/features/home/presentation/widgets/home_section_builder";
 import { HomeAction } from "@app/features/home/presentation/widgets/home_action";
 import { HomeAppBar } from "@app/features/home/presentation/widgets/home_app_bar";
 import { HomeCategories } from "@app/features/home/presentation/widgets/home_categories";
@@ -24,7 +25,6 @@ import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
-import { SuperBuilder } from "@core/state_utils/super_builder";
 import styles from "./home_page.module.css";
 
 /** The seven requests of the home page, in the order they are sent; all of them run at once. */
@@ -78,13 +78,11 @@ function HomeView() {
             onSuperMarket={links.superMarket}
             onRestaurants={() => links.restaurants(true)}
           />
-          <SuperBuilder
-            type={HomeBloc}
+          <HomeSectionBuilder
             selector={(state) => state.bannersState}
             onSuccess={(banners) => <BannerCarousel banners={banners} onTap={links.banner} />}
           />
-          <SuperBuilder
-            type={HomeBloc}
+          <HomeSectionBuilder
             selector={(state) => state.categories}
             onSuccess={(entity) => <HomeCategories entity={entity} onTap={links.category} />}
           />

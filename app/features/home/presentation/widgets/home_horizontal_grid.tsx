@@ -1,10 +1,9 @@
 import type { HomeState } from "@app/features/home/presentation/bloc/home_state";
-import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { SecondaryOfferItem } from "@app/features/offers/presentation/widgets/secondary_offer_item";
 import type { SuperState } from "@core/state_utils/super_state";
-import { SuperBuilder } from "@core/state_utils/super_builder";
+import { HomeSectionBuilder } from "./home_section_builder";
 import { SectionTitle } from "./section_title";
 import { TwoRowGrid } from "./two_row_grid";
 import styles from "./home_horizontal_grid.module.css";
@@ -21,8 +20,7 @@ export function HomeHorizontalGrid({ selector, title, onShowAll }: HomeHorizonta
     <section className={styles.section} aria-label={title}>
       <SectionTitle title={title} onTap={onShowAll} />
       <div className={styles.band}>
-        <SuperBuilder
-          type={HomeBloc}
+        <HomeSectionBuilder
           selector={selector}
           onSuccess={(offers) => (
             <TwoRowGrid

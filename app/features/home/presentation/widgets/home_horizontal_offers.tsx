@@ -1,10 +1,9 @@
 import type { HomeState } from "@app/features/home/presentation/bloc/home_state";
-import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { MainOfferItem } from "@app/features/offers/presentation/widgets/main_offer_item";
 import type { SuperState } from "@core/state_utils/super_state";
-import { SuperBuilder } from "@core/state_utils/super_builder";
+import { HomeSectionBuilder } from "./home_section_builder";
 import { SectionTitle } from "./section_title";
 import styles from "./home_horizontal_offers.module.css";
 
@@ -28,8 +27,7 @@ export function HomeHorizontalOffers({
     <section className={styles.section} aria-label={title}>
       <SectionTitle title={title} icon={icon} onTap={onShowAll} />
       <div className={styles.band}>
-        <SuperBuilder
-          type={HomeBloc}
+        <HomeSectionBuilder
           selector={selector}
           onSuccess={(offers) => (
             <ul className={styles.row}>
