@@ -1,11 +1,11 @@
 import fastifyMultipart from "@fastify/multipart";
-import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
-import { frameworkFailure, installErrorHandling } from "./http/error_handling";
+import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
 import { installJsonBody } from "./http/json_body";
 import { ParsedQuery, parseQueryString } from "./http/query_string";
+import { OneLinePerRequest, shortLines } from "./http/request_log";
 import { securityHeaders } from "./http/security_headers";
 import { mediaRoutes } from "./media/media_routes";
 import { pushRoutes } from "./push/push_routes";
@@ -56,17 +56,21 @@ const apiRoutes = [
 export async function buildApp(context: ServiceContext): Promise<FastifyInstance> {
   const { settings } = context;
   const headers = securityHeaders(settings.tileOrigin);
+  const short = settings.logFormat === "short";
+  const logStream = short ? shortLines(settings.logStream ?? process.stdout) : settings.logStream;
   const app = Fastify({
     logger: {
       level: settings.logLevel,
       redact: { paths: SECRET_HEADERS, censor: "[hidden]" },
-      ...(settings.logStream ? { stream: settings.logStream } : {}),
+      ...(logStream ? { stream: logStream } : {}),
     },
+    ...(short ? { logController: new OneLinePerRequest() } : {}),
     bodyLimit: 1024 * 1024,
     // A push stream is open as long as its app; closing must not wait for one that reconnected meanwhile.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQueryString },
     frameworkErrors: frameworkFailure(headers),
+    clientErrorHandler: clientFailure(headers),
   });
   app.addHook("onRequest", async (request, reply) => {
     reply.headers(headers);
@@ -78,11 +82,6 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   installErrorHandling(app, appFiles(settings.staticDir));
   await app.register(fastifyMultipart);
   await app.register(fastifyStatic, { root: settings.staticDir, serve: false, suppressWarning: true });
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new ApiError(429, "محاولات دخول كثيرة، يرجى الانتظار دقيقة ثم المحاولة من جديد"),
-  });
   await app.register(
     async (api) => {
       for (const routes of apiRoutes) routes(api, context);

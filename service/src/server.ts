@@ -2,9 +2,12 @@ import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { createCustomer, issueToken } from "./accounts/customers";
+import { PasswordHasher } from "./accounts/secrets";
 import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
+import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
+import { Merchants } from "./catalogue/merchants";
 import { openDatabase } from "./db/open_database";
 import { Uploads } from "./media/uploads";
 import { MerchantSimulator } from "./orders/merchant_simulator";
@@ -31,6 +34,8 @@ export interface RunningService {
     sendToTopic(topic: string, message: PushMessage): PushReceipt;
   };
   simulator: Pick<MerchantSimulator, "step" | "advanceOrder">;
+  /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
+  merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
     input?: Partial<Omit<TestCustomer, "id" | "token">> & { name?: string },
   ): Promise<TestCustomer>;
@@ -41,21 +46,29 @@ export interface RunningService {
 export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   checkVersionSettings(settings.latestAppVersion, settings.minAppVersion);
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, settings.seed, settings.databaseSync);
   const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;
+  const hasher = new PasswordHasher(settings.hashQueueDepth);
+  const catalogue = new Catalogue(db);
+  const merchants = new Merchants(db, catalogue);
   const context: ServiceContext = {
     db,
     settings,
-    catalogue: new Catalogue(db),
+    catalogue,
     push,
     uploads: new Uploads(join(settings.dataDir, "uploads")),
+    hasher,
     ownOrigin: () => url,
   };
   const app = await buildApp(context);
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    await app.listen({
+      host: settings.host,
+      port: settings.port,
+      ...(settings.logFormat === "short" ? { listenTextResolver: () => LISTENING } : {}),
+    });
   } catch (error) {
     push.close();
     db.close();
@@ -73,10 +86,11 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
       sendToTopic: (topic, message) => push.sendToTopic(topic, message),
     },
     simulator,
+    merchants,
     createCustomer: async (input = {}) => {
       const phoneNumber = input.phoneNumber ?? `09${randomInt(10_000_000, 100_000_000)}`;
       const password = input.password ?? "password-1234";
-      const customer = await createCustomer(db, {
+      const customer = await createCustomer(db, hasher, {
         name: input.name ?? "زبون تجريبي",
         phoneNumber,
         password,
@@ -85,7 +99,12 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
         ageGroup: "٢٥ - ٣٥",
         gender: "ذكر",
       });
-      return { id: customer.id, phoneNumber, password, token: issueToken(db, customer.id) };
+      return {
+        id: customer.id,
+        phoneNumber,
+        password,
+        token: issueToken(db, customer.id, settings.tokenLifetimeDays),
+      };
     },
     close: async () => {
       simulator.stop();

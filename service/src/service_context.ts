@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { CustomerRow } from "./accounts/customers";
+import type { PasswordHasher } from "./accounts/secrets";
 import type { Catalogue } from "./catalogue/catalogue";
 import { ParsedQuery, parseQueryString } from "./http/query_string";
 import type { Uploads } from "./media/uploads";
@@ -15,6 +16,7 @@ export interface ServiceContext {
   catalogue: Catalogue;
   push: PushHub;
   uploads: Uploads;
+  hasher: PasswordHasher;
   /** The address we listen on, known once listening. */
   ownOrigin: () => string;
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { SEED_KINDS, type SeedKind } from "./seed/seed_database";
 
 /** Everything the service can be told from outside; `settingsFromEnv` maps the environment onto it. */
 export interface ServiceSettings {
@@ -9,6 +10,10 @@ export interface ServiceSettings {
   port: number;
   /** The database file and the uploads live here; a fresh folder gets the schema and the demo catalogue. */
   dataDir: string;
+  /** The catalogue a fresh data folder gets: the demo, or the demo grown for load measurements. */
+  seed: SeedKind;
+  /** "full" makes each commit wait for the disk, so a power cut loses nothing acknowledged; slower. */
+  databaseSync: "normal" | "full";
   /** The built app (Vite's output). */
   staticDir: string;
   latestAppVersion: string;
@@ -19,8 +24,17 @@ export interface ServiceSettings {
   tileOrigin: string;
   pushHeartbeatMs: number;
   uploadMaxBytes: number;
+  /** Login attempts per address and phone number, and per address over all numbers. */
   loginAttemptsPerMinute: number;
+  loginAttemptsPerAddressPerMinute: number;
+  registrationsPerHour: number;
+  /** Logins and sign-ups that may wait for password hashing before further ones are refused as busy. */
+  hashQueueDepth: number;
+  /** Bearer tokens older than this are refused and purged. */
+  tokenLifetimeDays: number;
   logLevel: string;
+  /** "short": a line per request for a person at a terminal; "json": the logger's JSON records for machines. */
+  logFormat: "short" | "json";
   /** Where log lines go (standard output when absent). */
   logStream?: NodeJS.WritableStream;
 }
@@ -42,6 +56,8 @@ export function defaultSettings(): ServiceSettings {
     host: "127.0.0.1",
     port: 8080,
     dataDir: join(repoRoot, ".data"),
+    seed: "demo",
+    databaseSync: "normal",
     staticDir: join(repoRoot, "dist"),
     latestAppVersion: version,
     minAppVersion: version,
@@ -50,7 +66,12 @@ export function defaultSettings(): ServiceSettings {
     pushHeartbeatMs: 15_000,
     uploadMaxBytes: 5 * 1024 * 1024,
     loginAttemptsPerMinute: 10,
+    loginAttemptsPerAddressPerMinute: 30,
+    registrationsPerHour: 10,
+    hashQueueDepth: 16,
+    tokenLifetimeDays: 90,
     logLevel: "warn",
+    logFormat: "json",
   };
 }
 
@@ -64,6 +85,22 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === "" ? fallback : value.trim();
 }
 
+function seedKind(value: string): SeedKind {
+  const kind = SEED_KINDS.find((known) => known === value);
+  if (!kind) throw new Error(`SEED must be one of ${SEED_KINDS.join(", ")}, got "${value}"`);
+  return kind;
+}
+
+function databaseSync(value: string): "normal" | "full" {
+  if (value === "normal" || value === "full") return value;
+  throw new Error(`DATABASE_SYNC must be normal or full, got "${value}"`);
+}
+
+function logFormat(value: string): "short" | "json" {
+  if (value === "short" || value === "json") return value;
+  throw new Error(`LOG_FORMAT must be short or json, got "${value}"`);
+}
+
 /** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   const base = defaultSettings();
@@ -72,6 +109,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     host: text(env.HOST, base.host),
     port: whole("PORT", env.PORT, base.port),
     dataDir: resolve(text(env.DATA_DIR, base.dataDir)),
+    seed: seedKind(text(env.SEED, base.seed)),
+    databaseSync: databaseSync(text(env.DATABASE_SYNC, base.databaseSync)),
     staticDir: resolve(text(env.STATIC_DIR, base.staticDir)),
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
     minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),
@@ -79,6 +118,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     tileOrigin: text(env.TILE_ORIGIN, base.tileOrigin),
     uploadMaxBytes: whole("UPLOAD_MAX_BYTES", env.UPLOAD_MAX_BYTES, base.uploadMaxBytes),
     loginAttemptsPerMinute: whole("LOGIN_ATTEMPTS_PER_MINUTE", env.LOGIN_ATTEMPTS_PER_MINUTE, 10),
+    loginAttemptsPerAddressPerMinute: whole(
+      "LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE",
+      env.LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE,
+      base.loginAttemptsPerAddressPerMinute,
+    ),
+    registrationsPerHour: whole(
+      "REGISTRATIONS_PER_HOUR",
+      env.REGISTRATIONS_PER_HOUR,
+      base.registrationsPerHour,
+    ),
+    hashQueueDepth: whole("HASH_QUEUE_DEPTH", env.HASH_QUEUE_DEPTH, base.hashQueueDepth),
+    tokenLifetimeDays: whole("TOKEN_LIFETIME_DAYS", env.TOKEN_LIFETIME_DAYS, base.tokenLifetimeDays),
     logLevel: text(env.LOG_LEVEL, "info"),
+    logFormat: logFormat(text(env.LOG_FORMAT, "short")),
   };
 }

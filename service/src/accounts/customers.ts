@@ -1,7 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { ApiError } from "../http/api_error";
-import { hashPassword, newToken, tokenHash } from "./secrets";
+import { newToken, type PasswordHasher, tokenHash } from "./secrets";
+import { statement } from "../db/statements";
 
 export interface CustomerRow {
   id: number;
@@ -29,30 +30,62 @@ export interface NewCustomer {
 export const PHONE_IN_USE = "رقم الهاتف مستخدم في حساب آخر";
 
 export function customerById(db: Database, id: number): CustomerRow | undefined {
-  return db.prepare("SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
+  return statement(db, "SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
 }
 
 export function customerByPhone(db: Database, phone: string): CustomerRow | undefined {
-  return db.prepare("SELECT * FROM customers WHERE phone_number = ?").get(phone) as CustomerRow | undefined;
+  return statement(db, "SELECT * FROM customers WHERE phone_number = ?").get(phone) as
+    CustomerRow | undefined;
 }
 
+/** The customer a bearer token belongs to, while it has not expired. */
 export function customerByToken(db: Database, token: string): CustomerRow | undefined {
-  return db
-    .prepare(
-      "SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?",
-    )
-    .get(tokenHash(token)) as CustomerRow | undefined;
+  return statement(
+    db,
+    `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ).get(tokenHash(token), new Date().toISOString()) as CustomerRow | undefined;
 }
 
-/** A fresh bearer token for the customer; each login adds one, so several devices stay logged in. */
-export function issueToken(db: Database, customerId: number): string {
+/** Sessions one customer keeps at most; a new login past this ends the oldest. */
+const MAX_SESSIONS = 20;
+
+/**
+ * A fresh bearer token for the customer, good for `lifetimeDays`; each login adds one, so several devices
+ * stay logged in. Expired tokens, and this customer's sessions past the most recent ones, are purged.
+ */
+export function issueToken(
+  db: Database,
+  customerId: number,
+  lifetimeDays: number,
+  deviceKey: string | null = null,
+): string {
   const token = newToken();
-  db.prepare("INSERT INTO access_tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    tokenHash(token),
-    customerId,
-    new Date().toISOString(),
-  );
+  const now = new Date();
+  const expires = new Date(now.getTime() + lifetimeDays * 86_400_000);
+  db.transaction(() => {
+    statement(db, "DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
+    statement(
+      db,
+      `INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at, device_key)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString(), deviceKey);
+    statement(
+      db,
+      `DELETE FROM access_tokens WHERE customer_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM access_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(customerId, customerId, MAX_SESSIONS);
+  })();
   return token;
+}
+
+/** Ends one session: the token stops working at once. Answers the device key it logged in with, if any. */
+export function revokeToken(db: Database, token: string): string | null {
+  const row = statement(db, "SELECT device_key FROM access_tokens WHERE token_hash = ?").get(
+    tokenHash(token),
+  ) as { device_key: string | null } | undefined;
+  statement(db, "DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
+  return row?.device_key ?? null;
 }
 
 const WELCOME = {
@@ -61,28 +94,32 @@ const WELCOME = {
 };
 
 /** Registers a customer with a welcome notification; refuses a phone number that is already in use. */
-export async function createCustomer(db: Database, input: NewCustomer): Promise<CustomerRow> {
-  const passwordHash = await hashPassword(input.password);
+export async function createCustomer(
+  db: Database,
+  hasher: PasswordHasher,
+  input: NewCustomer,
+): Promise<CustomerRow> {
+  const passwordHash = await hasher.hash(input.password);
   const now = new Date().toISOString();
   const id = db.transaction(() => {
     if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);
-    const result = db
-      .prepare(
-        `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
+    const result = statement(
+      db,
+      `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        input.name,
-        input.phoneNumber,
-        passwordHash,
-        input.city,
-        input.location,
-        input.ageGroup,
-        input.gender,
-        now,
-      );
+    ).run(
+      input.name,
+      input.phoneNumber,
+      passwordHash,
+      input.city,
+      input.location,
+      input.ageGroup,
+      input.gender,
+      now,
+    );
     const customerId = Number(result.lastInsertRowid);
-    db.prepare(
+    statement(
+      db,
       "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)",
     ).run(randomUUID(), customerId, WELCOME.title, WELCOME.description, now);
     return customerId;

@@ -1,4 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { ApiError } from "../http/api_error";
+import { QueueFull, WorkQueue } from "./work_queue";
 
 const KEY_LENGTH = 64;
 const COST = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -11,22 +13,44 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-/** "scrypt$<salt>$<key>", both base64url, with a fresh random salt each time. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return `scrypt$${salt.toString("base64url")}$${key.toString("base64url")}`;
-}
-
 /** A stand-in hash, checked when a phone number is unknown so that the answer takes as long either way. */
 const DECOY = `scrypt$${randomBytes(16).toString("base64url")}$${randomBytes(KEY_LENGTH).toString("base64url")}`;
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, salt, key] = (stored ?? DECOY).split("$");
-  if (scheme !== "scrypt" || !salt || !key) return false;
-  const expected = Buffer.from(key, "base64url");
-  const actual = await derive(password, Buffer.from(salt, "base64url"));
-  return actual.length === expected.length && timingSafeEqual(actual, expected) && stored !== null;
+export const BUSY = "الخدمة مشغولة الآن، يرجى المحاولة بعد قليل";
+
+/**
+ * Password hashing, at most two at a time (the thread pool has four, and file reads need them too) with a
+ * bounded line of waiting requests; past it the request is refused with 429 rather than left to starve others.
+ */
+export class PasswordHasher {
+  private readonly queue: WorkQueue;
+
+  constructor(depth: number) {
+    this.queue = new WorkQueue(2, depth);
+  }
+
+  /** "scrypt$<salt>$<key>", both base64url, with a fresh random salt each time. */
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    const key = await this.derive(password, salt);
+    return `scrypt$${salt.toString("base64url")}$${key.toString("base64url")}`;
+  }
+
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    const [scheme, salt, key] = (stored ?? DECOY).split("$");
+    if (scheme !== "scrypt" || !salt || !key) return false;
+    const expected = Buffer.from(key, "base64url");
+    const actual = await this.derive(password, Buffer.from(salt, "base64url"));
+    return actual.length === expected.length && timingSafeEqual(actual, expected) && stored !== null;
+  }
+
+  private async derive(password: string, salt: Buffer): Promise<Buffer> {
+    try {
+      return await this.queue.run(() => derive(password, salt));
+    } catch (error) {
+      throw error instanceof QueueFull ? new ApiError(429, BUSY) : error;
+    }
+  }
 }
 
 /** A bearer token: 32 random bytes, base64url. Only its hash is ever stored. */

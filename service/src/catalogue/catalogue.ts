@@ -16,25 +16,35 @@ interface CategoryCounts {
 
 const NO_COUNTS: CategoryCounts = { offers: 0, storeOffers: 0, stores: 0 };
 
+const MAX_MEMOS = 2_000;
+
 /**
- * The category tree and what hangs on it, read once at start: nothing at run time changes the catalogue
- * (there is no merchant side), so the counts and each store's sub-categories stay true.
+ * The category tree and what hangs on it, read at start and again when an offer is taken off sale (the only
+ * change the catalogue sees at run time), so the counts and each store's sub-categories stay true.
  */
 export class Catalogue {
   private readonly byId: ReadonlyMap<number, CategoryRow>;
-  private readonly counts: ReadonlyMap<number, CategoryCounts>;
-  private readonly storeCategories: ReadonlyMap<number, readonly number[]>;
+  private counts: ReadonlyMap<number, CategoryCounts> = new Map();
+  private storeCategories: ReadonlyMap<number, readonly number[]> = new Map();
   readonly tops: readonly CategoryRow[];
+  private readonly memos = new Map<string, unknown>();
 
   constructor(db: Database) {
     const rows = db.prepare("SELECT * FROM categories ORDER BY position, id").all() as CategoryRow[];
     this.byId = new Map(rows.map((row) => [row.id, row]));
     this.tops = rows.filter((row) => row.parent_id === null);
+    this.refresh(db);
+  }
+
+  /** Reads the counts and the stores' sub-categories again, after the offers on sale have changed. */
+  refresh(db: Database): void {
+    this.memos.clear();
     this.counts = this.countAll(db);
     const used = db
       .prepare(
         `SELECT DISTINCT o.store_id AS store_id, o.category_id AS category_id
-         FROM offers o JOIN categories c ON c.id = o.category_id ORDER BY o.store_id, c.position`,
+         FROM offers o JOIN categories c ON c.id = o.category_id WHERE o.is_removed = 0
+         ORDER BY o.store_id, c.position`,
       )
       .all() as Array<{ store_id: number; category_id: number }>;
     const byStore = new Map<number, number[]>();
@@ -48,7 +58,7 @@ export class Catalogue {
       .prepare(
         `SELECT o.category_id AS id, COUNT(*) AS offers, SUM(s.is_supermarket = 0) AS store_offers,
            COUNT(DISTINCT o.store_id) AS stores
-         FROM offers o JOIN stores s ON s.id = o.store_id GROUP BY o.category_id`,
+         FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.is_removed = 0 GROUP BY o.category_id`,
       )
       .all() as Array<{ id: number; offers: number; store_offers: number; stores: number }>;
     const storesPerTop = db
@@ -66,6 +76,18 @@ export class Catalogue {
       });
     }
     return counts;
+  }
+
+  /**
+   * A value built from the catalogue alone (a record for one origin), built once. Bounded, since the origin
+   * comes from the request's Host.
+   */
+  memo<T>(key: string, build: () => T): T {
+    if (this.memos.has(key)) return this.memos.get(key) as T;
+    if (this.memos.size >= MAX_MEMOS) this.memos.clear();
+    const value = build();
+    this.memos.set(key, value);
+    return value;
   }
 
   category(id: number): CategoryRow | undefined {

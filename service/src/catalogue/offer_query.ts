@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "../db/statements";
 import type { OfferRow } from "./rows";
 
 /** What a list of offers may be narrowed to; every value reaches SQL as a bound parameter. */
@@ -16,20 +17,47 @@ export interface OfferFilter {
   mostDiscounted?: boolean;
 }
 
-const PRICE = "(CASE WHEN o.is_offered = 1 THEN o.discounted_price ELSE o.original_price END)";
-const DISCOUNT =
-  "(CASE WHEN o.is_offered = 1 THEN (o.original_price - o.discounted_price) / o.original_price ELSE 0 END)";
+/** What an offer record is made of (not the folded search text). */
+const ROW = `o.id, o.store_id, o.category_id, o.title, o.description, o.original_price, o.discounted_price,
+  o.currency, o.is_offered, o.is_from_social_media, o.views_count, o.extra_images, o.color, o.created_at`;
 
-export const OFFER_COLUMNS = `o.*,
+export const OFFER_COLUMNS = `${ROW},
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
+
+/** What changes while the service runs: views and ratings. */
+const LIVE = `o.id, o.views_count,
+  (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
+  (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
+
+type FixedPart = Omit<OfferRow, "views_count" | "average_rating" | "reviews_count">;
+
+/** An offer's own texts and prices never change once it is in the catalogue, so they are read once. */
+const fixedParts = new WeakMap<Database, Map<number, FixedPart>>();
+
+function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPart> {
+  let known = fixedParts.get(db);
+  if (!known) {
+    known = new Map();
+    fixedParts.set(db, known);
+  }
+  const missing = ids.filter((id) => !known.has(id));
+  if (missing.length > 0) {
+    const rows = statement(db, `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`).all(
+      ...missing,
+    ) as OfferRow[];
+    for (const { views_count: _views, ...fixed } of rows) known.set(fixed.id, fixed);
+  }
+  return known;
+}
 
 function placeholders(values: readonly unknown[]): string {
   return values.map(() => "?").join(", ");
 }
 
+/** Offers taken off sale leave every list; orders placed before keep their own copy. */
 function where(filter: OfferFilter): { sql: string; params: unknown[] } {
-  const clauses: string[] = [];
+  const clauses: string[] = ["o.is_removed = 0"];
   const params: unknown[] = [];
   const add = (clause: string, ...values: unknown[]) => {
     clauses.push(clause);
@@ -41,23 +69,27 @@ function where(filter: OfferFilter): { sql: string; params: unknown[] } {
   if (filter.storeId !== undefined) add("o.store_id = ?", filter.storeId);
   if (filter.isOffered !== undefined) add("o.is_offered = ?", filter.isOffered ? 1 : 0);
   if (filter.currency !== undefined) add("o.currency = ?", filter.currency);
-  if (filter.minPrice !== undefined) add(`${PRICE} >= ?`, filter.minPrice);
-  if (filter.maxPrice !== undefined) add(`${PRICE} <= ?`, filter.maxPrice);
+  if (filter.minPrice !== undefined) add(`o.paid_price >= ?`, filter.minPrice);
+  if (filter.maxPrice !== undefined) add(`o.paid_price <= ?`, filter.maxPrice);
   if (filter.search) add("o.search_text LIKE ? ESCAPE '\\'", `%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
-  return { sql: clauses.length > 0 ? `WHERE ${clauses.join(" AND ")}` : "", params };
+  return { sql: `WHERE ${clauses.join(" AND ")}`, params };
 }
 
 function orderBy(filter: OfferFilter): string {
   const keys = [
     filter.mostViewed ? "o.views_count DESC" : undefined,
-    filter.mostDiscounted ? `${DISCOUNT} DESC` : undefined,
+    filter.mostDiscounted ? "o.discount DESC" : undefined,
     "o.created_at DESC",
     "o.id DESC",
   ];
   return `ORDER BY ${keys.filter((key) => key !== undefined).join(", ")}`;
 }
 
-/** One page of the offers that pass the filter, newest first unless an ordering is asked for, and their total. */
+/**
+ * One page of the offers that pass the filter, newest first unless an ordering is asked for, and their total.
+ * The page is cut first (through the indexes on the orderings), only its offers get their ratings, and their
+ * unchanging parts come from memory.
+ */
 export function findOffers(
   db: Database,
   filter: OfferFilter,
@@ -66,9 +98,22 @@ export function findOffers(
 ): { rows: OfferRow[]; total: number } {
   if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
   const { sql, params } = where(filter);
-  const total = db.prepare(`SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
-  const rows = db
-    .prepare(`SELECT ${OFFER_COLUMNS} FROM offers o ${sql} ${orderBy(filter)} LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as OfferRow[];
+  const total = statement(db, `SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
+  const order = orderBy(filter);
+  const live = statement(
+    db,
+    `SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${sql} ${order}
+       LIMIT ? OFFSET ?) o ${order}`,
+  ).all(...params, limit, offset) as Array<
+    Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">
+  >;
+  const fixed = fixedPartsOf(
+    db,
+    live.map((row) => row.id),
+  );
+  const rows = live.flatMap((row) => {
+    const part = fixed.get(row.id);
+    return part ? [{ ...part, ...row }] : [];
+  });
   return { rows, total: total.n };
 }

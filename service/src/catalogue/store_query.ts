@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import type { StoreRow } from "./rows";
+import { statement } from "../db/statements";
 
 export interface StoreFilter {
   /** Stores of this type (a top category) or with offers in this sub-category. */
@@ -24,7 +25,7 @@ export function findStores(
   if (filter.categoryIds) {
     const marks = filter.categoryIds.map(() => "?").join(", ");
     clauses.push(
-      `(s.category_id IN (${marks}) OR EXISTS (SELECT 1 FROM offers o WHERE o.store_id = s.id AND o.category_id IN (${marks})))`,
+      `(s.category_id IN (${marks}) OR EXISTS (SELECT 1 FROM offers o WHERE o.store_id = s.id AND o.is_removed = 0 AND o.category_id IN (${marks})))`,
     );
     params.push(...filter.categoryIds, ...filter.categoryIds);
   }
@@ -37,19 +38,21 @@ export function findStores(
     params.push(`%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
   }
   const where = `WHERE ${clauses.join(" AND ")}`;
-  const total = db.prepare(`SELECT COUNT(*) AS n FROM stores s ${where}`).get(...params) as { n: number };
-  const rows = db
-    .prepare(`SELECT s.* FROM stores s ${where} ORDER BY s.id LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as StoreRow[];
+  const total = statement(db, `SELECT COUNT(*) AS n FROM stores s ${where}`).get(...params) as { n: number };
+  const rows = statement(db, `SELECT s.* FROM stores s ${where} ORDER BY s.id LIMIT ? OFFSET ?`).all(
+    ...params,
+    limit,
+    offset,
+  ) as StoreRow[];
   return { rows, total: total.n };
 }
 
 export function storeById(db: Database, id: number): StoreRow | undefined {
-  return db.prepare("SELECT * FROM stores WHERE id = ?").get(id) as StoreRow | undefined;
+  return statement(db, "SELECT * FROM stores WHERE id = ?").get(id) as StoreRow | undefined;
 }
 
 export function supermarket(db: Database): StoreRow {
-  const row = db.prepare("SELECT * FROM stores WHERE is_supermarket = 1 ORDER BY id LIMIT 1").get();
+  const row = statement(db, "SELECT * FROM stores WHERE is_supermarket = 1 ORDER BY id LIMIT 1").get();
   if (!row) throw new Error("the catalogue has no supermarket");
   return row as StoreRow;
 }

@@ -149,19 +149,106 @@ const migrations: readonly string[] = [
     PRIMARY KEY (token_hash, topic)
   );
   `,
+  // Customer and order ids must never name a deleted account's records again, so both tables get
+  // AUTOINCREMENT; SQLite can only add it by rebuilding the table.
+  `
+  CREATE TABLE customers_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    phone_number TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    city TEXT NOT NULL,
+    location TEXT NOT NULL,
+    age_group TEXT NOT NULL,
+    gender TEXT NOT NULL,
+    profile_image TEXT,
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO customers_next SELECT * FROM customers;
+  DROP TABLE customers;
+  ALTER TABLE customers_next RENAME TO customers;
+  CREATE TABLE orders_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    receiver_name TEXT NOT NULL,
+    receiver_phone TEXT NOT NULL,
+    location_snapshot TEXT NOT NULL,
+    note TEXT,
+    status TEXT NOT NULL,
+    rejection_reason TEXT,
+    cancel_reason TEXT,
+    delivery_type TEXT NOT NULL,
+    scheduled_at TEXT,
+    totals TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  INSERT INTO orders_next SELECT * FROM orders;
+  DROP TABLE orders;
+  ALTER TABLE orders_next RENAME TO orders;
+  CREATE INDEX orders_by_customer ON orders(customer_id, status);
+  ALTER TABLE access_tokens ADD COLUMN expires_at TEXT;
+  UPDATE access_tokens SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+90 days');
+  CREATE INDEX access_tokens_by_customer ON access_tokens(customer_id, created_at);
+  CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
+  `,
+  // The offer lists sort and page through indexes; the price a customer pays and the discount are columns
+  // of their own so that filters and orderings can use them.
+  `
+  ALTER TABLE offers ADD COLUMN paid_price REAL GENERATED ALWAYS AS
+    (CASE WHEN is_offered = 1 THEN discounted_price ELSE original_price END) VIRTUAL;
+  ALTER TABLE offers ADD COLUMN discount REAL GENERATED ALWAYS AS
+    (CASE WHEN is_offered = 1 THEN (original_price - discounted_price) / original_price ELSE 0 END) VIRTUAL;
+  CREATE INDEX offers_newest ON offers(created_at DESC, id DESC);
+  CREATE INDEX offers_offered_newest ON offers(is_offered, created_at DESC, id DESC);
+  CREATE INDEX offers_most_viewed ON offers(views_count DESC, created_at DESC, id DESC);
+  CREATE INDEX offers_most_discounted ON offers(is_offered, discount DESC, created_at DESC, id DESC);
+  CREATE INDEX offers_of_store_newest ON offers(store_id, created_at DESC, id DESC);
+  CREATE INDEX offers_of_store_category_newest ON offers(store_id, category_id, created_at DESC, id DESC);
+  CREATE INDEX offers_of_category_newest ON offers(category_id, created_at DESC, id DESC);
+  CREATE INDEX reviews_of_offer ON reviews(offer_id, is_approved, rating);
+  `,
+  // A session remembers the device it logged in on, so that logging out ends that device's push link.
+  `
+  ALTER TABLE access_tokens ADD COLUMN device_key TEXT;
+  `,
+  // A marketplace's offers go off sale and its stores close for a while; orders then are refused.
+  `
+  ALTER TABLE offers ADD COLUMN is_removed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE stores ADD COLUMN is_closed INTEGER NOT NULL DEFAULT 0;
+  `,
+  // Counting the offers on sale reads these instead of every offer row.
+  `
+  CREATE INDEX offers_on_sale_by_category ON offers(category_id, is_offered, store_id) WHERE is_removed = 0;
+  CREATE INDEX offers_on_sale_by_store ON offers(store_id, category_id) WHERE is_removed = 0;
+  `,
 ];
 
-/** Brings the schema up to the newest step, each step in its own transaction. */
-export function migrate(db: Database): void {
+/**
+ * Brings the schema up to the newest step, each step in its own transaction. Foreign keys are off meanwhile
+ * (a rebuilt table is dropped and renamed, which must not cascade) and checked before they come back on.
+ */
+export function migrate(db: Database, upTo = migrations.length): void {
   const applied = db.pragma("user_version", { simple: true });
   if (typeof applied !== "number") throw new Error("unreadable schema version");
   if (applied > migrations.length) {
     throw new Error(`database schema ${applied} is newer than this service (${migrations.length})`);
   }
-  migrations.slice(applied).forEach((sql, index) => {
-    db.transaction(() => {
-      db.exec(sql);
-      db.pragma(`user_version = ${applied + index + 1}`);
-    })();
-  });
+  const enforced = db.pragma("foreign_keys", { simple: true }) === 1;
+  db.pragma("foreign_keys = OFF");
+  try {
+    migrations.slice(applied, upTo).forEach((sql, index) => {
+      db.transaction(() => {
+        db.exec(sql);
+        if ((db.pragma("foreign_key_check") as unknown[]).length > 0)
+          throw new Error("schema step broke a reference");
+        db.pragma(`user_version = ${applied + index + 1}`);
+      })();
+    });
+  } finally {
+    if (enforced) db.pragma("foreign_keys = ON");
+  }
 }
+
+/** How many schema steps there are: the user_version of an up-to-date database. */
+export const SCHEMA_VERSION = migrations.length;

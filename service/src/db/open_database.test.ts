@@ -1,8 +1,12 @@
+import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
+import { locationBody, orderBody } from "../test_support/order_steps";
+import { registration } from "../test_support/test_service";
+import { SCHEMA_VERSION } from "./migrations";
 import { openDatabase } from "./open_database";
 
 const folder = mkdtempSync(join(tmpdir(), "nabrosa-db-"));
@@ -30,7 +34,7 @@ describe("the data folder", () => {
     expect(login.status).toBe(200);
     const db = openDatabase(folder);
     expect(db.prepare("SELECT COUNT(*) AS n FROM offers").pluck().get()).toBe(offers.pagination.total);
-    expect(db.pragma("user_version", { simple: true })).toBe(1);
+    expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     db.close();
   });
 
@@ -42,4 +46,68 @@ describe("the data folder", () => {
     expect(() => openDatabase(newer)).toThrow(/newer than this service/);
     rmSync(newer, { recursive: true, force: true });
   });
+});
+
+describe("the command, killed mid-burst", () => {
+  it(
+    "starts with its address and data folder, and keeps every order it acknowledged",
+    { timeout: 60_000 },
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-kill-"));
+      const main = join(import.meta.dirname, "..", "main.ts");
+      const child = spawn(process.execPath, ["--import", "tsx", main], {
+        env: { ...process.env, PORT: "0", DATA_DIR: dataDir, LOG_LEVEL: "silent", SIMULATOR_STEP_MS: "0" },
+        stdio: ["ignore", "pipe", "inherit"],
+      });
+      const exited = new Promise((done) => child.once("exit", done));
+      let seen = "";
+      const url = await new Promise<string>((done) => {
+        child.stdout.on("data", (chunk: Buffer) => {
+          seen += chunk.toString("utf8");
+          const match = /http:\/\/[\d.:]+/.exec(seen);
+          if (match && seen.includes(dataDir)) done(match[0]);
+        });
+      });
+      // What a person at the terminal sees first: where to open the app, then where its data lives.
+      expect(seen.split("\n").slice(0, 2)).toEqual([
+        `Nabrosa is running: open ${url}`,
+        `Data folder: ${dataDir}`,
+      ]);
+      const call = async (path: string, body: unknown, token?: string) => {
+        const response = await fetch(`${url}/api/${path}`, {
+          method: "POST",
+          headers: {
+            "content-type": "application/json",
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        return {
+          status: response.status,
+          body: (await response.json()) as { data: { token: string; id: number } },
+        };
+      };
+      const { token } = (await call("v1/customers/register", registration())).body.data;
+      const place = (await call("v1/customers/locations", locationBody(), token)).body.data.id;
+      const burst = Array.from({ length: 40 }, () =>
+        call("v1/customers/orders", orderBody(place, [{ offer_id: 1, quantity: 1 }]), token).catch(
+          () => null,
+        ),
+      );
+      const acknowledged: number[] = [];
+      for (const answer of burst.slice(0, 20)) {
+        const done = await answer;
+        if (done?.status === 201) acknowledged.push(done.body.data.id);
+      }
+      child.kill("SIGKILL");
+      await exited;
+      await Promise.all(burst);
+      const db = openDatabase(dataDir);
+      const stored = db.prepare("SELECT id FROM orders").pluck().all() as number[];
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      expect(acknowledged.length).toBeGreaterThan(0);
+      expect(stored).toEqual(expect.arrayContaining(acknowledged));
+    },
+  );
 });

@@ -1,20 +1,27 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3, { type Database } from "better-sqlite3";
-import { seedDatabase } from "../seed/seed_database";
+import { seedDatabase, type SeedKind } from "../seed/seed_database";
 import { migrate } from "./migrations";
 
-/** Opens (or creates) the service's database in `dataDir`; a database without a catalogue gets the demo seed. */
-export function openDatabase(dataDir: string): Database {
+/** Opens (or creates) the service's database in `dataDir`; a database without a catalogue gets the seed. */
+export function openDatabase(
+  dataDir: string,
+  seed: SeedKind = "demo",
+  sync: "normal" | "full" = "normal",
+): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new BetterSqlite3(join(dataDir, "nabrosa.sqlite"));
   try {
     db.pragma("journal_mode = WAL");
+    // In WAL mode "normal" keeps every committed transaction through a crash or kill of the service; only a
+    // power cut can lose the last ones. "full" waits for the disk on each commit (milliseconds each).
+    db.pragma(`synchronous = ${sync === "full" ? "FULL" : "NORMAL"}`);
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     migrate(db);
     const seeded = db.prepare("SELECT COUNT(*) AS n FROM categories").get() as { n: number };
-    if (seeded.n === 0) seedDatabase(db);
+    if (seeded.n === 0) seedDatabase(db, seed);
     return db;
   } catch (error) {
     db.close();

@@ -5,7 +5,8 @@ import { ApiError } from "./api_error";
 
 const BAD_TOKEN = "جلسة الدخول غير صالحة، يرجى تسجيل الدخول من جديد";
 
-function bearer(request: FastifyRequest): string | undefined {
+/** The bearer token the request carries, if any; a malformed header is a 401. */
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (header === undefined || header.trim() === "") return undefined;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from "node:http";
+import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectShape, failureShape, paginationShape } from "../test_support/app_shapes";
 import { startTestService, type TestService } from "../test_support/test_service";
@@ -84,6 +86,11 @@ describe("addresses", () => {
   it.each([
     ["per_page=100000", 200],
     ["per_page=99999999999999999999", 200],
+    ["per_page=0000000000", 422],
+    ["per_page=000000000000000000000", 422],
+    ["per_page=0", 422],
+    ["per_page=00000000012", 200],
+    ["page=0000000000", 422],
     ["page=99999999999999999999", 422],
     ["page=-1", 422],
     ["page=0", 422],
@@ -115,6 +122,59 @@ describe("addresses", () => {
       expectShape(failureShape, answer.body);
     }
   });
+});
+
+/** Sends bytes as they are and reads the whole answer, for requests no HTTP client would send. */
+function rawRequest(url: string, bytes: Buffer | string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    const chunks: Buffer[] = [];
+    socket.on("connect", () => socket.write(bytes));
+    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
+    socket.on("error", reject);
+    socket.on("close", () => resolve(Buffer.concat(chunks).toString("utf8")));
+  });
+}
+
+describe("requests Node's HTTP parser refuses", () => {
+  const host = "Host: 127.0.0.1\r\n";
+  it.each([
+    [
+      "a Content-Length that is not a number",
+      `POST /api/v1/customers/login HTTP/1.1\r\n${host}Content-Length: abc\r\n\r\n`,
+      400,
+    ],
+    [
+      "Content-Length with Transfer-Encoding",
+      `POST /api/v1/customers/login HTTP/1.1\r\n${host}Content-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      400,
+    ],
+    [
+      "raw non-ASCII bytes in the address",
+      Buffer.concat([
+        Buffer.from("GET /api/v1/customers/"),
+        Buffer.from([0xd9, 0x85, 0xff]),
+        Buffer.from(` HTTP/1.1\r\n${host}\r\n`),
+      ]),
+      400,
+    ],
+    ["headers over 16 KB", `GET / HTTP/1.1\r\n${host}X-Filler: ${"a".repeat(20_000)}\r\n\r\n`, 431],
+  ] satisfies [string, Buffer | string, number][])(
+    "answers %s with the envelope and the headers",
+    async (_case, bytes, status) => {
+      const answer = await rawRequest(test.service.url, bytes);
+      const [head = "", body = ""] = answer.split("\r\n\r\n");
+      expect(head.split("\r\n")[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}`);
+      for (const header of [
+        "content-security-policy",
+        "x-content-type-options: nosniff",
+        "x-frame-options: deny",
+      ])
+        expect(head.toLowerCase()).toContain(header);
+      expectShape(failureShape, JSON.parse(body));
+    },
+  );
 });
 
 it("keeps running after all of it", async () => {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from "node:http";
+import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { ApiError } from "./api_error";
 
@@ -68,5 +70,35 @@ export function frameworkFailure(headers: Readonly<Record<string, string>>) {
   return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
     const answer = answerFor(error) ?? { status: 400, message: "عنوان الطلب غير صالح" };
     void sendFailure(reply.headers(headers), answer.status, answer.message);
+  };
+}
+
+/** What Node's HTTP parser refuses before Fastify sees a request, by the parser's error code. */
+const parserRefusals: Record<string, { status: number; message: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, message: "ترويسات الطلب أكبر من المسموح" },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: "انتهت مهلة الطلب، يرجى المحاولة من جديد" },
+};
+
+/**
+ * Requests Node's HTTP parser refuses (a broken Content-Length, raw bytes in the address, oversized headers)
+ * never reach Fastify, so the answer is written on the socket itself, with the envelope and the same headers.
+ */
+export function clientFailure(headers: Readonly<Record<string, string>>) {
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    if (error.code === "ECONNRESET" || socket.destroyed) return;
+    const { status, message } = parserRefusals[error.code ?? ""] ?? {
+      status: 400,
+      message: "الطلب غير صالح",
+    };
+    const body = JSON.stringify({ success: false, message });
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}`,
+      "content-type: application/json; charset=utf-8",
+      `content-length: ${Buffer.byteLength(body)}`,
+      "connection: close",
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ];
+    if (socket.writable) socket.end(`${lines.join("\r\n")}\r\n\r\n${body}`);
+    else socket.destroy();
   };
 }

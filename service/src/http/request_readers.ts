@@ -25,15 +25,20 @@ interface PagingKeys {
   defaultPerPage: number;
 }
 
-/** Page and page size from the query; absent or bare keys take the defaults, a huge page size is cut down. */
+/**
+ * Page and page size from the query; absent or bare keys take the defaults. A page size of more digits than
+ * any page has is cut down, but only once its leading zeros are gone: "0000000000" is still a zero.
+ */
 export function readPaging(query: ParsedQuery, keys: PagingKeys): Paging {
   const perPageText = query.value(keys.perPageKey ?? "per_page")?.trim();
-  const perPage = /^\d{10,}$/.test(perPageText ?? "")
-    ? MAX_PER_PAGE
-    : Math.min(
-        MAX_PER_PAGE,
-        wholeNumber(perPageText, keys.defaultPerPage, "حجم الصفحة يجب أن يكون عدداً صحيحاً موجباً"),
-      );
+  const significant = perPageText?.replace(/^0+(?=\d)/, "");
+  const perPage =
+    significant !== undefined && /^[1-9]\d{9,}$/.test(significant)
+      ? MAX_PER_PAGE
+      : Math.min(
+          MAX_PER_PAGE,
+          wholeNumber(significant, keys.defaultPerPage, "حجم الصفحة يجب أن يكون عدداً صحيحاً موجباً"),
+        );
   const page = wholeNumber(query.value(keys.pageKey ?? "page"), 1, "رقم الصفحة يجب أن يكون عدداً صحيحاً موجباً");
   return { page, perPage, offset: (page - 1) * perPage };
 }

@@ -1,6 +1,6 @@
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import type { PushHub } from "../push/push_hub";
-import { notifyOrderChange } from "./order_notifier";
+import { type OrderChange, OrderNotifier } from "./order_notifier";
 import { isOrderStatus, NEXT_STATUS, type OrderStatus } from "./order_status";
 
 const REJECTION_REASONS = [
@@ -8,6 +8,9 @@ const REJECTION_REASONS = [
   "المتجر مغلق في الوقت المطلوب",
   "عنوان التوصيل خارج منطقة خدمة المتجر",
 ];
+
+/** Orders moved in one transaction before the step lets requests in again. */
+const BATCH = 25;
 
 interface OpenOrder {
   id: number;
@@ -22,14 +25,31 @@ interface OpenOrder {
  */
 export class MerchantSimulator {
   private timer: NodeJS.Timeout | undefined;
+  private stepping: Promise<number> | undefined;
+  private readonly openOrders: Statement;
+  private readonly orderById: Statement;
+  private readonly changeStatus: Statement;
+  private readonly notifier: OrderNotifier;
 
   constructor(
     private readonly db: Database,
-    private readonly push: PushHub,
-  ) {}
+    push: PushHub,
+  ) {
+    this.openOrders = db.prepare(
+      "SELECT id, customer_id, status FROM orders WHERE status IN ('pending', 'preparing', 'delivering') ORDER BY id",
+    );
+    this.orderById = db.prepare("SELECT id, customer_id, status FROM orders WHERE id = ?");
+    this.changeStatus = db.prepare(
+      "UPDATE orders SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ? AND status = ?",
+    );
+    this.notifier = new OrderNotifier(db, push);
+  }
 
   start(stepMs: number): void {
-    if (stepMs > 0 && !this.timer) this.timer = setInterval(() => this.step(), stepMs);
+    if (stepMs > 0 && !this.timer)
+      this.timer = setInterval(() => {
+        this.step().catch((error: unknown) => console.error("merchant simulator step failed", error));
+      }, stepMs);
   }
 
   stop(): void {
@@ -37,18 +57,36 @@ export class MerchantSimulator {
     this.timer = undefined;
   }
 
-  /** Moves every open order one state on; returns how many moved. */
-  step(): number {
-    const open = this.db
-      .prepare(
-        "SELECT id, customer_id, status FROM orders WHERE status IN ('pending', 'preparing', 'delivering') ORDER BY id",
-      )
-      .all() as OpenOrder[];
-    for (const order of open) {
-      const reject = order.status === "pending" && order.id % 5 === 0;
-      this.move(order, reject ? REJECTION_REASONS[order.id % REJECTION_REASONS.length] : undefined);
+  /**
+   * Moves every open order one state on; resolves with how many moved. Orders go in small batches, each in
+   * one transaction, with the event loop free between them, so no request waits behind a whole step. A step
+   * asked for while one runs is that step.
+   */
+  step(): Promise<number> {
+    this.stepping ??= this.runStep().finally(() => (this.stepping = undefined));
+    return this.stepping;
+  }
+
+  private async runStep(): Promise<number> {
+    const open = this.openOrders.all() as OpenOrder[];
+    let moved = 0;
+    for (let first = 0; first < open.length; first += BATCH) {
+      const batch = open.slice(first, first + BATCH);
+      const changes = this.db.transaction(() =>
+        batch.flatMap((order) => {
+          const reject = order.status === "pending" && order.id % 5 === 0;
+          const change = this.change(
+            order,
+            reject ? REJECTION_REASONS[order.id % REJECTION_REASONS.length] : undefined,
+          );
+          return change ? [change] : [];
+        }),
+      )();
+      for (const change of changes) this.notifier.push(change);
+      moved += changes.length;
+      await new Promise<void>((resume) => setImmediate(resume));
     }
-    return open.length;
+    return moved;
   }
 
   /**
@@ -56,24 +94,28 @@ export class MerchantSimulator {
    * Returns the new state, or null when the order does not exist or has ended.
    */
   advanceOrder(orderId: number, options: { reject?: string } = {}): OrderStatus | null {
-    const order = this.db.prepare("SELECT id, customer_id, status FROM orders WHERE id = ?").get(orderId) as
-      OpenOrder | undefined;
+    const order = this.orderById.get(orderId) as OpenOrder | undefined;
     if (!order) return null;
     const canReject = order.status === "pending" || order.status === "preparing";
-    return this.move(order, canReject ? options.reject : undefined);
+    const change = this.db.transaction(() => this.change(order, canReject ? options.reject : undefined))();
+    if (!change) return null;
+    this.notifier.push(change);
+    return change.status;
   }
 
-  private move(order: OpenOrder, rejection: string | undefined): OrderStatus | null {
+  /** The state change and its stored notification; the push goes out once the transaction has committed. */
+  private change(order: OpenOrder, rejection: string | undefined): OrderChange | null {
     if (!isOrderStatus(order.status)) return null;
     const next = rejection !== undefined ? "rejected" : NEXT_STATUS[order.status];
     if (!next) return null;
-    const changed = this.db
-      .prepare(
-        "UPDATE orders SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ? AND status = ?",
-      )
-      .run(next, rejection ?? null, new Date().toISOString(), order.id, order.status);
+    const changed = this.changeStatus.run(
+      next,
+      rejection ?? null,
+      new Date().toISOString(),
+      order.id,
+      order.status,
+    );
     if (changed.changes === 0) return null;
-    notifyOrderChange(this.db, this.push, order, next, rejection ?? null);
-    return next;
+    return this.notifier.store(order, next, rejection ?? null);
   }
 }

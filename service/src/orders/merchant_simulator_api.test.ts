@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   envelopeShape,
@@ -54,7 +56,7 @@ describe("the merchant simulator", () => {
 
     const placed: Array<{ id: number }> = [];
     while (!placed.some((item) => item.id % 5 === 0)) placed.push(await steps.placeOrder(customer, location));
-    test.service.simulator.step();
+    await test.service.simulator.step();
     for (const item of placed) {
       const after = expectShape(
         envelopeShape(orderShape),
@@ -62,5 +64,35 @@ describe("the merchant simulator", () => {
       ).data;
       expect(after.status).toBe(item.id % 5 === 0 ? "مرفوض" : "قيد التحضير");
     }
+  });
+
+  it("lets requests through while a step moves many orders, and moves every one of them", async () => {
+    const customer = await registerOverHttp(test);
+    const first = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
+    const copy = db.prepare(
+      `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
+         delivery_type, scheduled_at, totals, created_at, updated_at)
+       SELECT customer_id, receiver_name, receiver_phone, location_snapshot, note, status, delivery_type,
+         scheduled_at, totals, created_at, updated_at FROM orders WHERE id = ?`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i += 1) copy.run(first.id);
+    })();
+    let stepped = false;
+    const stepping = test.service.simulator.step().then((moved) => {
+      stepped = true;
+      return moved;
+    });
+    const answer = await test.api("GET", "v1/customers/categories");
+    expect(answer.status).toBe(200);
+    expect(stepped).toBe(false);
+    expect(await stepping).toBeGreaterThanOrEqual(2001);
+    const waiting = db
+      .prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'pending'")
+      .pluck()
+      .get(customer.userId);
+    db.close();
+    expect(waiting).toBe(0);
   });
 });

@@ -1,26 +1,60 @@
 import { randomUUID } from "node:crypto";
-import type { Database } from "better-sqlite3";
+import type { Database, Statement } from "better-sqlite3";
 import type { PushHub } from "../push/push_hub";
 import { ORDER_STATUS_TEXT, type OrderStatus } from "./order_status";
 
 /** The title the app reacts to: it reloads its orders when a title contains "حالة الطلب". */
 const ORDER_UPDATE_TITLE = "تحديث حالة الطلب";
 
-/** Tells a customer that an order changed state: a stored notification, and a push to each of their devices. */
-export function notifyOrderChange(
-  db: Database,
-  push: PushHub,
-  order: { id: number; customer_id: number },
-  status: OrderStatus,
-  reason: string | null,
-): void {
-  const description =
-    `طلبك رقم ${order.id} أصبح: ${ORDER_STATUS_TEXT[status]}` + (reason ? ` (سبب الرفض: ${reason})` : "");
-  db.prepare(
-    "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(randomUUID(), order.customer_id, ORDER_UPDATE_TITLE, description, order.id, new Date().toISOString());
-  push.sendToCustomer(order.customer_id, {
-    notification: { title: ORDER_UPDATE_TITLE, body: description },
-    data: { order_id: String(order.id), status: ORDER_STATUS_TEXT[status] },
-  });
+/** A stored change of state, to be pushed to the customer's devices. */
+export interface OrderChange {
+  customerId: number;
+  status: OrderStatus;
+  title: string;
+  description: string;
+  orderId: number;
+}
+
+/**
+ * Tells a customer that an order changed state: a stored notification (inside the caller's transaction), then
+ * a push to each of their devices once that is committed.
+ */
+export class OrderNotifier {
+  private readonly insert: Statement;
+
+  constructor(
+    db: Database,
+    private readonly hub: PushHub,
+  ) {
+    this.insert = db.prepare(
+      "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+  }
+
+  store(order: { id: number; customer_id: number }, status: OrderStatus, reason: string | null): OrderChange {
+    const description =
+      `طلبك رقم ${order.id} أصبح: ${ORDER_STATUS_TEXT[status]}` + (reason ? ` (سبب الرفض: ${reason})` : "");
+    this.insert.run(
+      randomUUID(),
+      order.customer_id,
+      ORDER_UPDATE_TITLE,
+      description,
+      order.id,
+      new Date().toISOString(),
+    );
+    return {
+      customerId: order.customer_id,
+      status,
+      title: ORDER_UPDATE_TITLE,
+      description,
+      orderId: order.id,
+    };
+  }
+
+  push(change: OrderChange): void {
+    this.hub.sendToCustomer(change.customerId, {
+      notification: { title: change.title, body: change.description },
+      data: { order_id: String(change.orderId), status: ORDER_STATUS_TEXT[change.status] },
+    });
+  }
 }

@@ -7,6 +7,7 @@ import type { LocationRow } from "../records/location_record";
 import { locationRecord } from "../records/location_record";
 import type { OfferSnapshot, OrderRow } from "../records/order_record";
 import { priceText } from "../records/price_text";
+import { statement } from "../db/statements";
 
 const SCHEDULE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -20,9 +21,14 @@ function isRealTime(text: string): boolean {
   );
 }
 
+/** The most units of one offer an order may carry, however many lines they are spread over. */
+const MAX_UNITS = 999;
+
 const orderBody = z.object({
   items: z
-    .array(z.object({ offer_id: z.number().int().positive(), quantity: z.number().int().min(1).max(999) }))
+    .array(
+      z.object({ offer_id: z.number().int().positive(), quantity: z.number().int().min(1).max(MAX_UNITS) }),
+    )
     .min(1)
     .max(100),
   receiver_name: z.string().trim().min(1).max(100),
@@ -44,8 +50,10 @@ interface PricedOffer {
   discounted_price: number;
   is_offered: number;
   currency: string;
+  is_removed: number;
   store_id: number;
   store_name: string;
+  is_closed: number;
 }
 
 /** Checks an order body, prices it from the catalogue (per currency, in the order items first use them) and stores it. */
@@ -54,20 +62,31 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   if (order.delivery_type === "SCHEDULED" && !order.scheduled_at) {
     throw ApiError.invalid("يرجى تحديد موعد التوصيل للطلب المجدول");
   }
-  const location = db
-    .prepare("SELECT * FROM locations WHERE id = ? AND customer_id = ?")
-    .get(order.delivery_location_id, customerId) as LocationRow | undefined;
+  const location = statement(db, "SELECT * FROM locations WHERE id = ? AND customer_id = ?").get(
+    order.delivery_location_id,
+    customerId,
+  ) as LocationRow | undefined;
   if (!location) throw ApiError.invalid("موقع التوصيل غير موجود في مواقعك المحفوظة");
   const quantities = new Map<number, number>();
   for (const item of order.items)
     quantities.set(item.offer_id, (quantities.get(item.offer_id) ?? 0) + item.quantity);
-  const findOffer = db.prepare(
-    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, s.id AS store_id,
-       s.name AS store_name FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
+  for (const [offerId, quantity] of quantities) {
+    if (quantity > MAX_UNITS)
+      throw ApiError.invalid(`الكمية من المنتج رقم ${offerId} يجب ألا تزيد عن ${MAX_UNITS} في الطلب الواحد`);
+  }
+  const findOffer = statement(
+    db,
+    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, o.is_removed,
+       s.id AS store_id, s.name AS store_name, s.is_closed FROM offers o JOIN stores s ON s.id = o.store_id
+     WHERE o.id = ?`,
   );
   const lines = [...quantities].map(([offerId, quantity]) => {
     const offer = findOffer.get(offerId) as PricedOffer | undefined;
     if (!offer) throw ApiError.invalid(`المنتج رقم ${offerId} غير موجود`);
+    if (offer.is_removed === 1)
+      throw ApiError.invalid(`المنتج «${offer.title}» لم يعد متوفراً، يرجى إزالته من السلة`);
+    if (offer.is_closed === 1)
+      throw ApiError.invalid(`المتجر «${offer.store_name}» مغلق حالياً ولا يستقبل الطلبات`);
     return { offer, quantity, unit: offer.is_offered === 1 ? offer.discounted_price : offer.original_price };
   });
   const sums = new Map<string, number>();
@@ -78,26 +97,26 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   );
   const now = new Date().toISOString();
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
+    const result = statement(
+      db,
+      `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
            delivery_type, scheduled_at, totals, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customerId,
-        order.receiver_name,
-        order.receiver_phone,
-        JSON.stringify(locationRecord(location)),
-        order.note || null,
-        order.delivery_type,
-        order.scheduled_at ?? null,
-        JSON.stringify(totals),
-        now,
-        now,
-      );
+    ).run(
+      customerId,
+      order.receiver_name,
+      order.receiver_phone,
+      JSON.stringify(locationRecord(location)),
+      order.note || null,
+      order.delivery_type,
+      order.scheduled_at ?? null,
+      JSON.stringify(totals),
+      now,
+      now,
+    );
     const orderId = Number(result.lastInsertRowid);
-    const insertItem = db.prepare(
+    const insertItem = statement(
+      db,
       "INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot) VALUES (?, ?, ?, ?)",
     );
     for (const { offer, quantity } of lines) {
@@ -113,6 +132,6 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
       };
       insertItem.run(orderId, offer.id, quantity, JSON.stringify(snapshot));
     }
-    return db.prepare("SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
+    return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
   })();
 }

@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { statement } from "../db/statements";
 
 /** Which devices belong to which customer and which topics they follow; devices are known by key (hash). */
 export class PushDirectory {
@@ -6,31 +7,41 @@ export class PushDirectory {
 
   /** A device belongs to the customer who last logged in on it. */
   link(key: string, customerId: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_devices (token_hash, customer_id, updated_at) VALUES (?, ?, ?)
+    statement(
+      this.db,
+      `INSERT INTO push_devices (token_hash, customer_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (token_hash) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
-      )
-      .run(key, customerId, new Date().toISOString());
+    ).run(key, customerId, new Date().toISOString());
+  }
+
+  /** The device no longer gets this customer's messages (another customer's link is left as it is). */
+  unlink(key: string, customerId: number): void {
+    statement(this.db, "DELETE FROM push_devices WHERE token_hash = ? AND customer_id = ?").run(
+      key,
+      customerId,
+    );
   }
 
   subscribe(key: string, topic: string): void {
-    this.db
-      .prepare("INSERT OR IGNORE INTO push_subscriptions (token_hash, topic) VALUES (?, ?)")
-      .run(key, topic);
+    statement(this.db, "INSERT OR IGNORE INTO push_subscriptions (token_hash, topic) VALUES (?, ?)").run(
+      key,
+      topic,
+    );
   }
 
   unsubscribe(key: string, topic: string): void {
-    this.db.prepare("DELETE FROM push_subscriptions WHERE token_hash = ? AND topic = ?").run(key, topic);
+    statement(this.db, "DELETE FROM push_subscriptions WHERE token_hash = ? AND topic = ?").run(key, topic);
   }
 
   devicesOf(customerId: number): string[] {
-    const rows = this.db.prepare("SELECT token_hash FROM push_devices WHERE customer_id = ?").all(customerId);
+    const rows = statement(this.db, "SELECT token_hash FROM push_devices WHERE customer_id = ?").all(
+      customerId,
+    );
     return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
   }
 
   followersOf(topic: string): string[] {
-    const rows = this.db.prepare("SELECT token_hash FROM push_subscriptions WHERE topic = ?").all(topic);
+    const rows = statement(this.db, "SELECT token_hash FROM push_subscriptions WHERE topic = ?").all(topic);
     return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
   }
 }

@@ -15,6 +15,9 @@ export interface PushReceipt {
 const PENDING_MS = 10 * 60_000;
 const PENDING_MAX = 50;
 
+/** Open streams one device keeps at most; a new one past this closes the oldest (an app reopened, a tab left). */
+export const STREAMS_PER_DEVICE = 3;
+
 /** The Server-Sent Events side of push: open streams per device, and the messages waiting for a device. */
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -39,6 +42,11 @@ export class PushHub {
     stream.write(": connected\n\n");
     for (const entry of waiting) stream.write(entry.event);
     const open = this.streams.get(key) ?? new Set<ServerResponse>();
+    for (const oldest of open) {
+      if (open.size < STREAMS_PER_DEVICE) break;
+      open.delete(oldest);
+      oldest.end();
+    }
     open.add(stream);
     this.streams.set(key, open);
     stream.on("close", () => {
@@ -57,6 +65,11 @@ export class PushHub {
 
   sendToCustomer(customerId: number, message: PushMessage): PushReceipt {
     return this.deliver(this.directory.devicesOf(customerId), message);
+  }
+
+  /** Drops what waits for these devices: once a customer has left them, it is not theirs to read. */
+  forget(keys: readonly string[]): void {
+    for (const key of keys) this.pending.delete(key);
   }
 
   /** Ends every stream (the service is stopping). */

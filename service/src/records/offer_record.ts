@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { Catalogue } from "../catalogue/catalogue";
-import type { OfferRow, StoreRow } from "../catalogue/rows";
+import type { OfferRow } from "../catalogue/rows";
+import { storeById } from "../catalogue/store_query";
 import { categoryRecord } from "./category_record";
 import { priceText } from "./price_text";
 import { mediaUrl, type RecordContext } from "./record_context";
@@ -24,7 +25,13 @@ function offerRecord(catalogue: Catalogue, context: RecordContext, row: OfferRow
     is_from_social_media: row.is_from_social_media === 1,
     is_offered: offered,
     categories: [top, sub].flatMap((category) =>
-      category ? [categoryRecord(catalogue, context, category)] : [],
+      category
+        ? [
+            catalogue.memo(`category:${context.origin}:${category.id}`, () =>
+              categoryRecord(catalogue, context, category),
+            ),
+          ]
+        : [],
     ),
     main_images: [{ url: mediaUrl(context, `gen/offer/${row.id}.svg`) }],
     additional_images: Array.from({ length: row.extra_images }, (_, index) => ({
@@ -41,20 +48,20 @@ function offerRecord(catalogue: Catalogue, context: RecordContext, row: OfferRow
 
 type OfferRecord = ReturnType<typeof offerRecord>;
 
-/** Offers with their stores, each store read once per answer. */
+/** Offers with their stores; a store's record is built once per origin and marked for this reader. */
 export function offerRecords(
   db: Database,
   catalogue: Catalogue,
   context: RecordContext,
   rows: readonly OfferRow[],
 ): OfferRecord[] {
-  const storeIds = [...new Set(rows.map((row) => row.store_id))];
-  const stores = new Map<number, StoreRecord>();
-  if (storeIds.length > 0) {
-    const storeRows = db
-      .prepare(`SELECT * FROM stores WHERE id IN (${storeIds.map(() => "?").join(", ")})`)
-      .all(...storeIds) as StoreRow[];
-    for (const storeRow of storeRows) stores.set(storeRow.id, storeRecord(catalogue, context, storeRow));
+  const stores = new Map<number, StoreRecord | null>();
+  for (const storeId of new Set(rows.map((row) => row.store_id))) {
+    const base = catalogue.memo(`store:${context.origin}:${storeId}`, () => {
+      const storeRow = storeById(db, storeId);
+      return storeRow ? storeRecord(catalogue, context, storeRow) : null;
+    });
+    stores.set(storeId, base && { ...base, is_favorite: context.favoriteStoreIds.has(storeId) });
   }
   return rows.map((row) => offerRecord(catalogue, context, row, stores.get(row.store_id) ?? null));
 }

@@ -2,6 +2,7 @@ import type { Database } from "better-sqlite3";
 import { isOrderStatus, ORDER_STATUS_TEXT } from "../orders/order_status";
 import type { LocationRecord } from "./location_record";
 import { mediaUrl, type RecordContext } from "./record_context";
+import { statement } from "../db/statements";
 
 export interface OrderRow {
   id: number;
@@ -79,9 +80,10 @@ type OrderRecord = ReturnType<typeof orderRecord>;
 /** Orders with their items, the items read in one query. */
 export function orderRecords(db: Database, context: RecordContext, rows: readonly OrderRow[]): OrderRecord[] {
   if (rows.length === 0) return [];
-  const items = db
-    .prepare(`SELECT * FROM order_items WHERE order_id IN (${rows.map(() => "?").join(", ")}) ORDER BY id`)
-    .all(...rows.map((row) => row.id)) as ItemRow[];
+  const items = statement(
+    db,
+    `SELECT * FROM order_items WHERE order_id IN (${rows.map(() => "?").join(", ")}) ORDER BY id`,
+  ).all(...rows.map((row) => row.id)) as ItemRow[];
   return rows.map((row) =>
     orderRecord(
       context,

@@ -1,6 +1,7 @@
 import type { Database } from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { CustomerRow } from "../accounts/customers";
+import { statement } from "../db/statements";
 
 /** What every record of one answer depends on: the address media links start with, and the reader's marks. */
 export interface RecordContext {
@@ -22,12 +23,12 @@ export function originOf(request: FastifyRequest, fallback: string): string {
 
 export function recordContext(db: Database, origin: string, customer: CustomerRow | null): RecordContext {
   if (!customer) return { origin, favoriteOfferIds: new Set(), favoriteStoreIds: new Set() };
-  const offers = db
-    .prepare("SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ?")
-    .all(customer.id);
-  const stores = db
-    .prepare("SELECT store_id AS id FROM favorite_stores WHERE customer_id = ?")
-    .all(customer.id);
+  const offers = statement(db, "SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ?").all(
+    customer.id,
+  );
+  const stores = statement(db, "SELECT store_id AS id FROM favorite_stores WHERE customer_id = ?").all(
+    customer.id,
+  );
   return {
     origin,
     favoriteOfferIds: new Set((offers as Array<{ id: number }>).map((row) => row.id)),

@@ -1,9 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields } from "../accounts/customer_fields";
-import { createCustomer, customerByPhone, issueToken, type CustomerRow } from "../accounts/customers";
-import { verifyPassword } from "../accounts/secrets";
+import {
+  createCustomer,
+  customerByPhone,
+  issueToken,
+  revokeToken,
+  type CustomerRow,
+} from "../accounts/customers";
 import { ApiError } from "../http/api_error";
+import { AttemptLimiter } from "../http/attempt_limiter";
+import { bearer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { deviceKey, isDeviceToken } from "../push/device_token";
@@ -24,17 +31,29 @@ const login = z.object({
   fb_token: deviceToken,
 });
 
-/** Login attempts count per address and phone number, so one caller cannot guess a password at speed. */
-function loginKey(request: FastifyRequest): string {
-  const body = request.body;
-  const phone =
-    typeof body === "object" && body !== null && "phone_number" in body ? String(body.phone_number) : "";
-  return `${request.ip}|${phone.slice(0, 32)}`;
+const TOO_MANY_LOGINS = "محاولات دخول كثيرة، يرجى الانتظار دقيقة ثم المحاولة من جديد";
+const TOO_MANY_SIGN_UPS = "محاولات إنشاء حساب كثيرة من هذا الجهاز، يرجى المحاولة لاحقاً";
+
+/** The number as the account lookup reads it, so padding it with blanks does not open a new count. */
+function phoneOf(body: unknown): string {
+  const phone = typeof body === "object" && body !== null && "phone_number" in body ? body.phone_number : "";
+  return String(phone).trim().slice(0, 32);
+}
+
+function refuseOver(limiter: AttemptLimiter, key: string, reply: FastifyReply, message: string): void {
+  const wait = limiter.take(key);
+  if (wait === null) return;
+  void reply.header("retry-after", String(wait));
+  throw new ApiError(429, message);
 }
 
 /** Registration and login; both answer with the customer and a new bearer token. */
 export function authRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { db, push } = context;
+  const { db, push, settings, hasher } = context;
+  const MINUTE = 60_000;
+  const perNumber = new AttemptLimiter(settings.loginAttemptsPerMinute, MINUTE);
+  const perAddress = new AttemptLimiter(settings.loginAttemptsPerAddressPerMinute, MINUTE);
+  const signUps = new AttemptLimiter(settings.registrationsPerHour, 60 * MINUTE);
 
   /** Login does not depend on push: a device token that is not one is left unlinked, not refused. */
   const answer = (
@@ -43,14 +62,16 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     fbToken: string | undefined,
     message: string,
   ) => {
-    if (isDeviceToken(fbToken)) push.directory.link(deviceKey(fbToken), customer.id);
-    const token = issueToken(db, customer.id);
+    const device = isDeviceToken(fbToken) ? deviceKey(fbToken) : null;
+    if (device) push.directory.link(device, customer.id);
+    const token = issueToken(db, customer.id, settings.tokenLifetimeDays, device);
     return envelope({ user: userRecord(recordsFor(context, request, customer), customer), token }, message);
   };
 
   app.post("/v1/customers/register", async (request, reply) => {
     const body = validate(registration, request.body);
-    const customer = await createCustomer(db, {
+    refuseOver(signUps, request.ip, reply, TOO_MANY_SIGN_UPS);
+    const customer = await createCustomer(db, hasher, {
       name: body.name,
       phoneNumber: body.phone_number,
       password: body.password,
@@ -62,24 +83,29 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     return reply.code(201).send(answer(request, customer, body.fb_token, "تم إنشاء الحساب بنجاح"));
   });
 
-  app.post(
-    "/v1/customers/login",
-    {
-      config: {
-        rateLimit: {
-          max: context.settings.loginAttemptsPerMinute,
-          timeWindow: 60_000,
-          hook: "preHandler",
-          keyGenerator: loginKey,
-        },
-      },
-    },
-    async (request) => {
-      const body = validate(login, request.body);
-      const customer = customerByPhone(db, body.phone_number);
-      const matches = await verifyPassword(body.password, customer?.password_hash ?? null);
-      if (!customer || !matches) throw ApiError.unauthorized("رقم الهاتف أو كلمة المرور غير صحيحة");
-      return answer(request, customer, body.fb_token, "تم تسجيل الدخول بنجاح");
-    },
-  );
+  /**
+   * Logging out ends this session and the push link of its device (the one it logged in with, and the one
+   * named in "fb_token" if the app sends it): the customer's messages stop going to that device.
+   */
+  app.post("/v1/customers/logout", (request) => {
+    const customer = requireCustomer(request, db);
+    const body = request.body;
+    const named = typeof body === "object" && body !== null && "fb_token" in body ? body.fb_token : undefined;
+    const devices = [revokeToken(db, bearer(request) ?? ""), isDeviceToken(named) ? deviceKey(named) : null];
+    const keys = devices.filter((key): key is string => key !== null);
+    for (const key of keys) push.directory.unlink(key, customer.id);
+    push.forget(keys);
+    return envelope(null, "تم تسجيل الخروج");
+  });
+
+  /** Attempts count per address and number, and per address over all numbers, before any hashing. */
+  app.post("/v1/customers/login", async (request, reply) => {
+    refuseOver(perAddress, request.ip, reply, TOO_MANY_LOGINS);
+    refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, reply, TOO_MANY_LOGINS);
+    const body = validate(login, request.body);
+    const customer = customerByPhone(db, body.phone_number);
+    const matches = await hasher.verify(body.password, customer?.password_hash ?? null);
+    if (!customer || !matches) throw ApiError.unauthorized("رقم الهاتف أو كلمة المرور غير صحيحة");
+    return answer(request, customer, body.fb_token, "تم تسجيل الدخول بنجاح");
+  });
 }

@@ -1,3 +1,4 @@
+import { searchText } from "../catalogue/search_text";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
 import {
@@ -53,6 +54,45 @@ describe("home", () => {
       expect(data.offers.every((offer) => matches(offer.title) || offer.description?.includes(text))).toBe(
         true,
       );
+    },
+  );
+
+  it("finds the same stores and offers however the text is typed", async () => {
+    const shape = envelopeShape(z.object({ stores: z.array(storeShape), offers: z.array(offerShape) }));
+    const found = async (text: string) => {
+      const answer = await test.api("POST", `v1/customers/search?search=${encodeURIComponent(text)}`);
+      const { data } = expectShape(shape, answer.body);
+      return { stores: data.stores.map((store) => store.id), offers: data.offers.map((offer) => offer.id) };
+    };
+    const spellings: Array<[string, string[]]> = [
+      ["مطعم", ["مَطعم", "مطـعم", "مُطْعَم", "  مطعم  ", "مطــــعم"]],
+      ["اسوارة", ["أسوارة", "إسوارة", "آسوارة", "ا\u0653سوارة", "اسواره", "أَسْوارة"]],
+      ["حلويات", ["حلويّات", "حلويـات"]],
+    ];
+    for (const [plain, others] of spellings) {
+      const expected = await found(plain);
+      expect(expected.stores.length + expected.offers.length, plain).toBeGreaterThan(0);
+      for (const other of others) expect(await found(other), other).toEqual(expected);
+    }
+    const maqsura = await found("مقهى");
+    expect(await found("مقهي")).toEqual(maqsura);
+  });
+
+  it.each([`"`, "'", `"مطعم"`, "%", "_", "%%", "\\", "\\%", "   ", "\t", "a' OR '1'='1", "[]", "*"])(
+    "searches %j as plain text, never as a pattern",
+    async (text) => {
+      const answer = await test.api("POST", `v1/customers/search?search=${encodeURIComponent(text)}`);
+      expect(answer.status).toBe(200);
+      const { data } = expectShape(
+        envelopeShape(z.object({ stores: z.array(storeShape), offers: z.array(offerShape) })),
+        answer.body,
+      );
+      const folded = searchText(text);
+      if (folded === "") return;
+      for (const offer of data.offers)
+        expect(searchText(`${offer.title} ${offer.description ?? ""}`)).toContain(folded);
+      for (const store of data.stores)
+        expect(searchText(`${store.name} ${store.description ?? ""}`)).toContain(folded);
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { OFFER_COLUMNS } from "../catalogue/offer_query";
+import { ViewCounter } from "../catalogue/view_counter";
 import type { OfferRow } from "../catalogue/rows";
 import { ApiError } from "../http/api_error";
 import { optionalCustomer, requireCustomer } from "../http/auth_guard";
@@ -15,6 +16,9 @@ type IdParams = { Params: { id: string } };
 
 const OFFER_NOT_FOUND = "المنتج غير موجود";
 
+/** One viewer's openings of one offer count once in this long. */
+const VIEW_WINDOW_MS = 60 * 60_000;
+
 const newReview = z.object({
   rating: z.number().int().min(1).max(5),
   review_text: z.string().trim().max(1000).nullable().optional(),
@@ -23,14 +27,23 @@ const newReview = z.object({
 /** One offer with its store, categories and approved reviews; a customer's review of it. */
 export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
+  const views = new ViewCounter(VIEW_WINDOW_MS);
+  const countView = db.prepare("UPDATE offers SET views_count = views_count + 1 WHERE id = ?");
 
+  /** Only a GET is an opening of the offer; HEAD (and a repeat within the window) counts nothing. */
   app.get<IdParams>("/v1/customers/offers/:id", (request) => {
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
-    const records = recordsFor(context, request, optionalCustomer(request, db));
-    db.prepare("UPDATE offers SET views_count = views_count + 1 WHERE id = ?").run(id);
-    const row = db.prepare(`SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ?`).get(id) as
-      OfferRow | undefined;
+    const customer = optionalCustomer(request, db);
+    const records = recordsFor(context, request, customer);
+    const row = db
+      .prepare(`SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ? AND o.is_removed = 0`)
+      .get(id) as OfferRow | undefined;
     if (!row) throw ApiError.notFound(OFFER_NOT_FOUND);
+    const viewer = customer ? `customer:${customer.id}` : `address:${request.ip}`;
+    if (request.method === "GET" && views.counts(viewer, id)) {
+      countView.run(id);
+      row.views_count += 1;
+    }
     const reviews = db
       .prepare(
         `SELECT ${REVIEW_COLUMNS} FROM reviews r JOIN customers c ON c.id = r.customer_id
@@ -46,7 +59,8 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
     const customer = requireCustomer(request, db);
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const body = validate(newReview, request.body);
-    if (!db.prepare("SELECT 1 FROM offers WHERE id = ?").get(id)) throw ApiError.notFound(OFFER_NOT_FOUND);
+    if (!db.prepare("SELECT 1 FROM offers WHERE id = ? AND is_removed = 0").get(id))
+      throw ApiError.notFound(OFFER_NOT_FOUND);
     if (db.prepare("SELECT 1 FROM reviews WHERE offer_id = ? AND customer_id = ?").get(id, customer.id)) {
       throw ApiError.conflict("لقد قيّمت هذا المنتج من قبل");
     }

@@ -135,7 +135,24 @@ describe("one offer", () => {
     expect(data.approved_reviews).toHaveLength(approved);
     const views = (answer: { body: unknown }) =>
       (answer.body as { data: { views_count: number } }).data.views_count;
-    expect(views(await test.api("GET", `v1/customers/offers/${id}`))).toBe(views(first) + 1);
+    const viewer = await test.service.createCustomer();
+    const again = await test.api("GET", `v1/customers/offers/${id}`, { token: viewer.token });
+    expect(views(again)).toBe(views(first) + 1);
+  });
+
+  it("counts one view per viewer in a window, and none for HEAD", async () => {
+    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"), { readonly: true });
+    const stored = () => db.prepare("SELECT views_count FROM offers WHERE id = 7").pluck().get() as number;
+    const before = stored();
+    for (let i = 0; i < 3; i += 1) await test.fetchPath("/api/v1/customers/offers/7", { method: "HEAD" });
+    expect(stored()).toBe(before);
+    for (let i = 0; i < 5; i += 1) await test.api("GET", "v1/customers/offers/7");
+    expect(stored()).toBe(before + 1);
+    const [a, b] = [await test.service.createCustomer(), await test.service.createCustomer()];
+    for (const customer of [a, b, a, b])
+      await test.api("GET", "v1/customers/offers/7", { token: customer.token });
+    expect(stored()).toBe(before + 3);
+    db.close();
   });
 
   it.each(["999999", "abc", "0", "-3", "1.5"])("answers offer %s with 404 and a message", async (id) => {

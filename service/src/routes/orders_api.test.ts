@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopeShape, expectShape, failureShape, offerShape, orderShape } from "../test_support/app_shapes";
+import { envelopeShape, expectShape, failureShape, orderShape } from "../test_support/app_shapes";
 import { orderBody, orderSteps } from "../test_support/order_steps";
 import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
 
@@ -11,10 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-async function offer(id: number) {
-  return expectShape(envelopeShape(offerShape), (await test.api("GET", `v1/customers/offers/${id}`)).body)
-    .data;
-}
+const offer = (id: number) => steps.offer(id);
 
 const unitPrice = (item: { is_offered?: boolean | null; discounted_price: string; original_price: string }) =>
   Number((item.is_offered ? item.discounted_price : item.original_price).replace(/,/g, ""));
@@ -56,6 +53,17 @@ describe("placing an order", () => {
     [{ items: [] }, "المنتجات"],
     [{ items: [{ offer_id: 999999, quantity: 1 }] }, "999999"],
     [{ items: [{ offer_id: 1, quantity: 0 }] }, "الكمية"],
+    [{ items: Array.from({ length: 100 }, () => ({ offer_id: 1, quantity: 999 })) }, "الكمية"],
+    [
+      {
+        items: [
+          { offer_id: 1, quantity: 500 },
+          { offer_id: 2, quantity: 1 },
+          { offer_id: 1, quantity: 500 },
+        ],
+      },
+      "الكمية",
+    ],
     [{ receiver_name: " " }, "اسم المستلم"],
     [{ delivery_type: "asap" }, "نوع التوصيل"],
     [{ delivery_type: "SCHEDULED", scheduled_at: null }, "موعد التوصيل"],

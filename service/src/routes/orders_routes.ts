@@ -10,6 +10,7 @@ import { CURRENT_STATUSES, OLD_STATUSES } from "../orders/order_status";
 import { placeOrder } from "../orders/place_order";
 import { orderRecords, type OrderRow } from "../records/order_record";
 import { queryOf, recordsFor, type ServiceContext } from "../service_context";
+import { statement } from "../db/statements";
 
 type IdParams = { Params: { id: string } };
 
@@ -23,7 +24,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
 
   const ownOrder = (request: FastifyRequest<IdParams>, customer: CustomerRow): OrderRow => {
     const id = pathId(request.params.id, NOT_FOUND);
-    const row = db.prepare("SELECT * FROM orders WHERE id = ? AND customer_id = ?").get(id, customer.id);
+    const row = statement(db, "SELECT * FROM orders WHERE id = ? AND customer_id = ?").get(id, customer.id);
     if (!row) throw ApiError.notFound(NOT_FOUND);
     return row as OrderRow;
   };
@@ -54,15 +55,15 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     });
     const statuses = status === "current_orders" ? CURRENT_STATUSES : OLD_STATUSES;
     const marks = statuses.map(() => "?").join(", ");
-    const total = db
-      .prepare(`SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN (${marks})`)
-      .get(customer.id, ...statuses) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT * FROM orders WHERE customer_id = ? AND status IN (${marks})
+    const total = statement(
+      db,
+      `SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN (${marks})`,
+    ).get(customer.id, ...statuses) as { n: number };
+    const rows = statement(
+      db,
+      `SELECT * FROM orders WHERE customer_id = ? AND status IN (${marks})
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(customer.id, ...statuses, paging.perPage, paging.offset) as OrderRow[];
+    ).all(customer.id, ...statuses, paging.perPage, paging.offset) as OrderRow[];
     return pagedEnvelope(orderRecords(db, recordsFor(context, request, customer), rows), paging, total.n);
   });
 
@@ -76,11 +77,10 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     const customer = requireCustomer(request, db);
     const order = ownOrder(request, customer);
     const { reason } = validate(cancellation, request.body);
-    const changed = db
-      .prepare(
-        "UPDATE orders SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(reason, new Date().toISOString(), order.id);
+    const changed = statement(
+      db,
+      "UPDATE orders SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
+    ).run(reason, new Date().toISOString(), order.id);
     if (changed.changes === 0) throw ApiError.conflict("لا يمكن إلغاء الطلب إلا وهو قيد الانتظار");
     return envelope(single(request, customer, ownOrder(request, customer)), "تم إلغاء الطلب بنجاح");
   });

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields, MIN_PASSWORD } from "../accounts/customer_fields";
 import { customerById, customerByPhone, PHONE_IN_USE } from "../accounts/customers";
-import { hashPassword } from "../accounts/secrets";
 import { ApiError } from "../http/api_error";
 import { requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
@@ -68,7 +67,8 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
       throw ApiError.invalid("الملف المرفوع ليس صورة: يُقبل PNG أو JPEG أو WebP أو GIF");
     const owner = customerByPhone(db, body.phone_number);
     if (owner && owner.id !== customer.id) throw ApiError.invalid(PHONE_IN_USE);
-    const passwordHash = body.password === "" ? customer.password_hash : await hashPassword(body.password);
+    const passwordHash =
+      body.password === "" ? customer.password_hash : await context.hasher.hash(body.password);
     const image = form.image && extension ? uploads.save(form.image, extension) : customer.profile_image;
     try {
       db.prepare(
@@ -98,7 +98,9 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   /** Deleting the account removes everything that is the customer's: sessions, orders, places, marks, photo. */
   app.delete("/v1/customers/delete", (request) => {
     const customer = requireCustomer(request, db);
+    const devices = context.push.directory.devicesOf(customer.id);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
+    context.push.forget(devices);
     uploads.remove(customer.profile_image);
     return envelope(null, "تم حذف الحساب");
   });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../db/open_database";
+import { settingsFromEnv } from "../settings";
 
 const folders: string[] = [];
 
@@ -105,5 +106,34 @@ describe("the demo catalogue", () => {
       );
     expect(dump(other)).toEqual(dump(db));
     other.close();
+  });
+});
+
+describe("the benchmark catalogue", () => {
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("is chosen by SEED=bench only, holds at least 2,000 offers, and starts with the demo catalogue", () => {
+    expect(settingsFromEnv({}).seed).toBe("demo");
+    expect(settingsFromEnv({ SEED: "bench" }).seed).toBe("bench");
+    expect(() => settingsFromEnv({ SEED: "huge" })).toThrow(/SEED/);
+    const demo = freshDatabase();
+    const folder = mkdtempSync(join(tmpdir(), "nabrosa-bench-seed-"));
+    folders.push(folder);
+    const bench = openDatabase(folder, "bench");
+    const offers = (target: Database) => target.prepare("SELECT * FROM offers ORDER BY id").all();
+    const demoOffers = offers(demo);
+    expect(demoOffers.length).toBeLessThan(2000);
+    expect(count(bench, "SELECT COUNT(*) AS n FROM offers")).toBeGreaterThanOrEqual(2000);
+    expect(offers(bench).slice(0, demoOffers.length)).toEqual(demoOffers);
+    expect(count(bench, "SELECT COUNT(*) AS n FROM offers WHERE title LIKE '%تشكيلة 5'")).toBe(
+      demoOffers.length,
+    );
+    expect(count(bench, "SELECT COUNT(*) AS n FROM reviews")).toBeGreaterThan(
+      count(demo, "SELECT COUNT(*) AS n FROM reviews"),
+    );
+    demo.close();
+    bench.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Database } from "better-sqlite3";
 import { searchText } from "../catalogue/search_text";
+import { seedBenchOffers } from "./bench_seed";
 import { categorySeeds, SUPERMARKET_CATEGORY_ID } from "./category_data";
 import { palette } from "./palette";
 import { Prng } from "./prng";
@@ -91,13 +92,19 @@ function seedBanners(db: Database, prng: Prng): void {
   });
 }
 
+/** The demo catalogue, or the demo catalogue grown to a few thousand offers for load measurements. */
+export type SeedKind = "demo" | "bench";
+
+export const SEED_KINDS: readonly SeedKind[] = ["demo", "bench"];
+
 /** Fills an empty database with the demo catalogue of Aleppo, always the same. */
-export function seedDatabase(db: Database): void {
+export function seedDatabase(db: Database, kind: SeedKind = "demo"): void {
   const prng = new Prng(SEED);
   db.transaction(() => {
     seedCategories(db, prng);
     const stores = seedStores(db, prng);
     seedBanners(db, prng);
     seedOffers(db, prng, stores);
+    if (kind === "bench") seedBenchOffers(db);
   })();
 }

@@ -6,6 +6,8 @@ export interface EventStream {
   next(): Promise<unknown>;
   /** Resolves once a comment line (": ...") with this text has arrived. */
   comment(text: string): Promise<void>;
+  /** Resolves once the service has ended the stream. */
+  ended: Promise<void>;
   close(): void;
 }
 
@@ -19,11 +21,16 @@ export async function openEventStream(url: string, headers: Record<string, strin
   const reader = response.body?.getReader();
   const decoder = new TextDecoder();
   let buffer = "";
+  let markEnded = () => {};
+  const ended = new Promise<void>((resolve) => (markEnded = resolve));
   void (async () => {
     try {
       for (;;) {
         const chunk = await reader?.read();
-        if (!chunk || chunk.done) return;
+        if (!chunk || chunk.done) {
+          markEnded();
+          return;
+        }
         buffer += decoder.decode(chunk.value, { stream: true });
         let end = buffer.indexOf("\n\n");
         while (end >= 0) {
@@ -52,6 +59,7 @@ export async function openEventStream(url: string, headers: Record<string, strin
       return events.shift();
     },
     comment: (text) => until(() => comments.includes(text)),
+    ended,
     close: () => abort.abort(),
   };
 }

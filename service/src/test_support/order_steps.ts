@@ -1,5 +1,5 @@
 import { expect } from "vitest";
-import { envelopeShape, expectShape, locationShape, orderShape, pagedShape } from "./app_shapes";
+import { envelopeShape, expectShape, locationShape, offerShape, orderShape, pagedShape } from "./app_shapes";
 import type { TestService } from "./test_service";
 
 /** A customer as `registerOverHttp` gives one. */
@@ -38,6 +38,10 @@ export function locationBody(overrides: Record<string, unknown> = {}) {
 /** The order steps a customer takes, over HTTP, each checked for its answer's shape. */
 export function orderSteps(test: TestService) {
   return {
+    /** One offer as its details page reads it (which counts a view). */
+    offer: async (id: number) =>
+      expectShape(envelopeShape(offerShape), (await test.api("GET", `v1/customers/offers/${id}`)).body).data,
+
     newLocation: async (customer: TestCustomerToken, overrides: Record<string, unknown> = {}) => {
       const answer = await test.api("POST", "v1/customers/locations", {
         token: customer.token,

@@ -33,7 +33,8 @@ export interface TestService {
 async function answerOf(response: Response): Promise<Answer> {
   const text = await response.text();
   let body: unknown = text;
-  if (response.headers.get("content-type")?.includes("json")) body = JSON.parse(text) as unknown;
+  if (text !== "" && response.headers.get("content-type")?.includes("json"))
+    body = JSON.parse(text) as unknown;
   return { status: response.status, headers: response.headers, body, text };
 }
 
@@ -44,6 +45,8 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     dataDir,
     staticDir: join(dataDir, "no-build"),
     logLevel: "silent",
+    // Test files sign up dozens of customers from one address; the limit has its own tests.
+    registrationsPerHour: 10_000,
     ...overrides,
   });
   const fetchPath = async (path: string, init?: RequestInit) =>

@@ -21,11 +21,13 @@ interface OfferGridViewProps {
   /** The paged form; without it the grid shows `offers` as they are. */
   readonly pagingController?: PagingController<number, OffersModel>;
   readonly offers?: readonly OffersModel[];
+  /** False when a scrolling parent (a pull-to-refresh) holds the paged grid. */
+  readonly scrollable?: boolean;
   readonly className?: string;
 }
 
 /** Offer cards in two columns; a card opens the offer's details. */
-export function OfferGridView({ pagingController, offers = [], className }: OfferGridViewProps) {
+export function OfferGridView({ pagingController, offers = [], scrollable, className }: OfferGridViewProps) {
   if (pagingController === undefined) {
     return (
       <div className={[styles.plain, className].filter(Boolean).join(" ")}>
@@ -41,6 +43,7 @@ export function OfferGridView({ pagingController, offers = [], className }: Offe
     <PagedView
       pagingController={pagingController}
       indicators={indicators}
+      {...(scrollable === undefined ? {} : { scrollable })}
       className={className}
       renderItems={(items) => (
         <WindowedGrid

@@ -7,6 +7,10 @@ const PendingPage = lazyScreen(
   "PendingPage",
 );
 
+const OffersPage = lazyScreen(
+  () => import("@app/features/offers/presentation/screens/offers_page"),
+  "OffersPage",
+);
 const HomePage = lazyScreen(() => import("@app/features/home/presentation/screens/home_page"), "HomePage");
 
 /** The root screen's pages, in the bar's order; each is built afresh when it is shown. */
@@ -15,7 +19,7 @@ export const rootPages: readonly {
   readonly build: () => ReactNode;
 }[] = [
   { preload: HomePage.preload, build: () => <HomePage /> },
-  { preload: PendingPage.preload, build: () => <PendingPage title="المنتجات" /> },
+  { preload: OffersPage.preload, build: () => <OffersPage showFilter /> },
   { preload: PendingPage.preload, build: () => <PendingPage title="طلباتي" /> },
   { preload: PendingPage.preload, build: () => <PendingPage title="حسابي" /> },
 ];

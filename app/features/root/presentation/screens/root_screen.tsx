@@ -1,9 +1,14 @@
 import { useEffect, useRef } from "react";
+import { getIt } from "@app/config/service_locator";
 import { openCart } from "@app/features/cart/presentation/cart_links";
+import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
+import { takeOpenedOffer } from "@app/features/offers/presentation/offer_address";
+import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
 import { NavbarItem } from "@app/features/root/presentation/widgets/navbar_item";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
+import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -24,6 +29,11 @@ export function RootScreen() {
   const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
+  // An offer's address the app was opened at shows that offer above the root screen.
+  useEffect(() => {
+    const offerId = takeOpenedOffer();
+    if (offerId !== null) void openOfferDetails(offerId, "");
+  }, []);
   useVersionReaction();
 
   useBackGuard(() => {
@@ -42,26 +52,28 @@ export function RootScreen() {
   });
 
   return (
-    <AppScaffold padding={0}>
-      <div className={styles.root}>
-        <div className={styles.page} key={page}>
-          {rootPages[page]?.build()}
+    <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
+      <AppScaffold padding={0}>
+        <div className={styles.root}>
+          <div className={styles.page} key={page}>
+            {rootPages[page]?.build()}
+          </div>
+          <div className={styles.bottom}>
+            <CustomNavbar />
+            <span className={styles.cart}>
+              <NavbarItem
+                index={4}
+                icon="assets/images/svg/outline_offers.svg"
+                activeIcon="assets/images/svg/cart.svg"
+                label=""
+                name="السلة"
+                isActive
+                onTap={() => void openCart()}
+              />
+            </span>
+          </div>
         </div>
-        <div className={styles.bottom}>
-          <CustomNavbar />
-          <span className={styles.cart}>
-            <NavbarItem
-              index={4}
-              icon="assets/images/svg/outline_offers.svg"
-              activeIcon="assets/images/svg/cart.svg"
-              label=""
-              name="السلة"
-              isActive
-              onTap={() => void openCart()}
-            />
-          </span>
-        </div>
-      </div>
-    </AppScaffold>
+      </AppScaffold>
+    </BlocProvider>
   );
 }

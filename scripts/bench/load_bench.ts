@@ -1,0 +1,208 @@
+// The local web service under load on loopback: requests per second and p50/p99 latency at 1, 16 and 64
+// connections for the categories route, the offers list, one offer and an authenticated order (with the
+// merchant simulator stepping), then the time of `/` while a flood of logins hashes passwords.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import autocannon from "autocannon";
+
+const root = resolve(import.meta.dirname, "..", "..");
+const CONNECTIONS = [1, 16, 64] as const;
+const SECONDS = 3;
+
+interface Figures {
+  rate: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+/** The service as `npm run service` runs it, in its own process so the load client does not share its thread. */
+async function startChild(dataDir: string, staticDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "service/src/main.ts")], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: "0",
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      SEED: "bench",
+      LOG_LEVEL: "silent",
+      SIMULATOR_STEP_MS: "500",
+      // The flood must reach the password hashing, as one from many addresses would.
+      LOGIN_ATTEMPTS_PER_MINUTE: "100000000",
+      LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE: "100000000",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString("utf8");
+      const match = /https?:\/\/[\w.[\]:-]+/.exec(seen);
+      if (match) done(match[0]);
+    });
+    child.on("exit", (code) => fail(new Error(`service exited with ${String(code)}`)));
+  });
+  return { url, child };
+}
+
+async function load(options: autocannon.Options): Promise<Figures> {
+  const result = await autocannon({ duration: SECONDS, ...options });
+  return {
+    rate: Math.round(result.requests.average),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+async function json(url: string, init: RequestInit): Promise<{ data: Record<string, unknown> }> {
+  const response = await fetch(url, {
+    ...init,
+    headers: { "content-type": "application/json", ...init.headers },
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+/** A customer with a delivery place, and the body of an order of two offers. */
+async function orderingCustomer(url: string): Promise<{ token: string; body: string }> {
+  const registered = await json(`${url}/api/v1/customers/register`, {
+    method: "POST",
+    body: JSON.stringify({
+      name: "زبون الحمل",
+      phone_number: "0944777000",
+      password: "load-bench-password",
+      city: "حلب",
+      gender: "ذكر",
+      age_group: "٢٥ - ٣٥",
+      fb_token: "",
+    }),
+  });
+  const token = String(registered.data.token);
+  const place = await json(`${url}/api/v1/customers/locations`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}` },
+    body: JSON.stringify({ label: "البيت", city: "حلب", neighborhood: "الفرقان", street: "شارع النيل" }),
+  });
+  const body = JSON.stringify({
+    items: [
+      { offer_id: 1, quantity: 2 },
+      { offer_id: 2, quantity: 1 },
+    ],
+    receiver_name: "سامر",
+    receiver_phone: "0944123456",
+    delivery_location_id: place.data.id,
+    delivery_type: "ASAP",
+    scheduled_at: null,
+    note: null,
+  });
+  return { token, body };
+}
+
+/** Median time of `count` requests for `path`, one after the other. */
+async function medianTime(url: string, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const started = performance.now();
+    const response = await fetch(url);
+    await response.arrayBuffer();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+export async function run(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), "load-bench-"));
+  const staticDir = join(dataDir, "app");
+  await mkdir(staticDir);
+  await writeFile(
+    join(staticDir, "index.html"),
+    `<!doctype html><title>نبروزا</title>${"<p>x</p>".repeat(400)}`,
+  );
+  const { url, child } = await startChild(dataDir, staticDir);
+  try {
+    const customer = await orderingCustomer(url);
+    const routes: Array<[string, autocannon.Options]> = [
+      ["categories", { url: `${url}/api/v1/customers/categories` }],
+      ["offers page 1", { url: `${url}/api/v1/customers/offers?page=1` }],
+      ["one offer", { url: `${url}/api/v1/customers/offers/1` }],
+      [
+        "order (authenticated)",
+        {
+          url: `${url}/api/v1/customers/orders`,
+          method: "POST",
+          headers: { "content-type": "application/json", authorization: `Bearer ${customer.token}` },
+          body: customer.body,
+        },
+      ],
+    ];
+    const table = new Map<string, Map<number, Figures>>();
+    for (const connections of CONNECTIONS) {
+      for (const [name, options] of routes) {
+        const figures = await load({ ...options, connections });
+        table.set(name, (table.get(name) ?? new Map<number, Figures>()).set(connections, figures));
+      }
+    }
+    console.log(
+      `route                  ${CONNECTIONS.map((c) => `${c} conn: req/s  p50  p99`.padEnd(28)).join("")}`,
+    );
+    for (const [name, byConnections] of table) {
+      const cells = CONNECTIONS.map((connections) => {
+        const f = byConnections.get(connections);
+        return f
+          ? `${f.rate} r/s ${f.p50} ${f.p99} ms${f.errors ? ` (${f.errors} failed)` : ""}`.padEnd(28)
+          : "";
+      });
+      console.log(`${name.padEnd(23)}${cells.join("")}`);
+    }
+
+    const idle = await medianTime(`${url}/`, 100);
+    let phone = 0;
+    const flood = autocannon({
+      url: `${url}/api/v1/customers/login`,
+      method: "POST",
+      connections: 64,
+      duration: SECONDS + 1,
+      headers: { "content-type": "application/json" },
+      setupClient: (client) =>
+        client.setBody(
+          JSON.stringify({ phone_number: `0955${String((phone += 1) % 1e6)}`, password: "guess-1234" }),
+        ),
+    });
+    await new Promise((done) => setTimeout(done, 500));
+    const during = await medianTime(`${url}/`, 100);
+    const flooded = await flood;
+    console.log(
+      `/ idle ${ms(idle)}, during a login flood at 64 connections ${ms(during)} (${(during / idle).toFixed(1)}x); ` +
+        `the flood: ${Math.round(flooded.requests.average)} r/s, ${flooded.statusCodeStats?.["429"]?.count ?? 0} answered 429 busy, ` +
+        `${flooded.statusCodeStats?.["401"]?.count ?? 0} checked (401)`,
+    );
+
+    const rate = (name: string, connections: number) => table.get(name)?.get(connections)?.rate ?? 0;
+    const goals = [
+      ...CONNECTIONS.map(
+        (c) =>
+          [
+            `offers list at ${c} conn >= half the categories rate (${rate("offers page 1", c)} vs ${rate("categories", c)})`,
+            rate("offers page 1", c) * 2 >= rate("categories", c),
+          ] as const,
+      ),
+      [`/ during the flood within 5x idle`, during <= idle * 5] as const,
+      [
+        `order p99 at 64 conn under 200 ms (${table.get("order (authenticated)")?.get(64)?.p99 ?? "?"} ms)`,
+        (table.get("order (authenticated)")?.get(64)?.p99 ?? Infinity) < 200,
+      ] as const,
+    ];
+    for (const [goal, met] of goals) console.log(`${met ? "met " : "MISS"} ${goal}`);
+  } finally {
+    child.kill("SIGTERM");
+    await new Promise((done) => child.once("exit", done));
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
