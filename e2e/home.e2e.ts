@@ -41,4 +41,48 @@ test.describe("home page", () => {
       if (size.width === 428) await expectAccessible(page, "home page");
     });
   }
+
+  test("the link of the most viewed opens the products tab asking the filtered list", async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const filtered = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return (
+        url.pathname.endsWith("/v1/customers/offers/filter/list") &&
+        url.searchParams.get("most_viewed") === "true"
+      );
+    });
+    await page
+      .getByRole("region", { name: "الأكثر مشاهدة" })
+      .getByRole("button", { name: "عرض الكل >" })
+      .click();
+    await filtered;
+    const bar = page.getByRole("navigation", { name: "التنقل" });
+    await expect(bar.getByRole("button", { name: "المنتجات" })).toHaveAttribute("aria-current", "page");
+  });
+
+  test("the restaurants action opens the restaurants' offers, and one failed section leaves the others", async ({
+    page,
+    service,
+  }) => {
+    await page.route("**/api/v1/customers/super-market?*", (route) =>
+      route.fulfill({ status: 500, json: { message: "السوبرماركت غير متاح" } }),
+    );
+    await openHome(page, service);
+    await expect(page.getByRole("region", { name: "أحدث منتجات السوبرماركت" })).toContainText(
+      "السوبرماركت غير متاح",
+    );
+    for (const title of sections.filter((name) => name !== "أحدث منتجات السوبرماركت")) {
+      await expect(page.getByRole("region", { name: title }).getByRole("button").nth(2)).toBeVisible();
+    }
+    const restaurants = page.waitForRequest((request) => {
+      const url = new URL(request.url());
+      return url.pathname.endsWith("/v1/customers/offers/filter/list") && url.search.includes("%5D=31");
+    });
+    await page.getByRole("navigation", { name: "وصول سريع" }).getByRole("button", { name: "مطاعم" }).click();
+    await expect(page.getByRole("heading", { name: "المطاعم" })).toBeVisible();
+    await restaurants;
+  });
 });
