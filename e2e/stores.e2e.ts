@@ -144,7 +144,8 @@ test.describe("stores", () => {
     }
     await page.setViewportSize(sizes[0]!);
     await card.click();
-    await expect(page.getByRole("region", { name: "المتجر" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "وصف المنتج" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "المتجر", exact: true })).toHaveCount(0);
   });
 
   test("the store map loads its library only when it opens, under the content security policy", async ({
