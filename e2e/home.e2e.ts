@@ -37,7 +37,10 @@ test.describe("home page", () => {
       await expect(page.getByRole("list", { name: "التصنيفات" }).getByRole("button").first()).toBeVisible();
       await expect(page.getByRole("list", { name: "التصنيفات" })).not.toContainText("مطاعم - كافيهات");
       await page.screenshot({ path: `${shots}/home_${size.width}.png` });
-      await page.screenshot({ path: `${shots}/home_${size.width}_full.png`, fullPage: true });
+      await page.getByRole("region", { name: "أحدث المنتجات" }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/home_${size.width}_middle.png` });
+      await page.getByRole("region", { name: "الأكثر مشاهدة" }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/home_${size.width}_end.png` });
       if (size.width === 428) await expectAccessible(page, "home page");
     });
   }
