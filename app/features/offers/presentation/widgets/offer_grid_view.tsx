@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { LoadingWidget } from "@core/global_widgets/loading_widget";
@@ -12,9 +13,12 @@ const kSpacing = "calc(16 * var(--dr))";
 
 const indicators = { firstPageProgress: () => <LoadingWidget />, newPageProgress: () => <LoadingWidget /> };
 
-const cell = (offer: OffersModel) => (
-  <MainOfferItem offer={offer} onTap={() => void openOfferDetails(offer.id, offer.title)} />
-);
+// A card already on screen is not drawn again when the window of rows moves.
+const OfferCell = memo(function OfferCell({ offer }: { readonly offer: OffersModel }) {
+  return <MainOfferItem offer={offer} onTap={() => void openOfferDetails(offer.id, offer.title)} />;
+});
+
+const cell = (offer: OffersModel) => <OfferCell offer={offer} />;
 const key = (offer: OffersModel, index: number) => `${offer.id}:${index}`;
 
 interface OfferGridViewProps {
