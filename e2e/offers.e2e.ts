@@ -19,7 +19,10 @@ test.describe("offers", () => {
     const pages: string[] = [];
     page.on("request", (request) => {
       const url = new URL(request.url());
-      if (url.pathname.endsWith("/customers/offers")) pages.push(url.search);
+      // The home tab's own latest offers ask for 10 per page.
+      if (url.pathname.endsWith("/customers/offers") && url.searchParams.get("per_page") !== "10") {
+        pages.push(url.search);
+      }
     });
     await page.goto(service.url);
     await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();

@@ -84,5 +84,6 @@ test("an installed app opens without a connection and shows its failure texts", 
   await page.reload();
   await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
   // The start-up version check is the first request; without a connection it fails as the user is told.
-  await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeVisible();
+  // The home page's sections fail too, each showing the text.
+  await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً").first()).toBeVisible();
 });

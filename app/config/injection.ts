@@ -20,6 +20,12 @@ import { DeleteFavoriteOfferUseCase } from "@app/features/favorites/domain/use_c
 import { DeleteFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_store_use_case";
 import { GetFavoritesUseCase } from "@app/features/favorites/domain/use_cases/get_favorites_use_case";
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
+import { HomeRemoteDataSource } from "@app/features/home/data/data_sources/home_remote_data_sources";
+import { HomeRepositoriesImp } from "@app/features/home/data/repositories/home_repositories_imp";
+import { HomeRepositories } from "@app/features/home/domain/repositories/home_repositories";
+import { GetBannersUseCase } from "@app/features/home/domain/use_cases/get_banners_use_case";
+import { SearchUseCase } from "@app/features/home/domain/use_cases/search_use_case";
+import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { NotificationRemoteDataSource } from "@app/features/notifications/data/data_sources/notification_remote_data_source";
 import { NotificationRepositoriesImp } from "@app/features/notifications/data/repositories/notification_repositories_imp";
 import { NotificationRepositories } from "@app/features/notifications/domain/repositories/notification_repositories";
@@ -52,6 +58,13 @@ import { ProfileRepositories } from "@app/features/profile/domain/repositories/p
 import { GetProfileUseCase } from "@app/features/profile/domain/use_cases/get_profile_use_case";
 import { UpdateProfileUseCase } from "@app/features/profile/domain/use_cases/update_profile_use_case";
 import { ProfileBloc } from "@app/features/profile/presentation/bloc/profile_bloc";
+import { StoresRemoteDataSource } from "@app/features/stores/data/data_sources/stores_remote_data_source";
+import { StoresRepositoriesImp } from "@app/features/stores/data/repositories/stores_repositories_imp";
+import { StoresRepositories } from "@app/features/stores/domain/repositories/stores_repositories";
+import { GetAllStoresUseCase } from "@app/features/stores/domain/use_cases/get_all_stores_use_case";
+import { GetStoreByIdUseCase } from "@app/features/stores/domain/use_cases/get_store_by_id_use_case";
+import { GetStoresByCategoryUseCase } from "@app/features/stores/domain/use_cases/get_stores_by_category_use_case";
+import { StoresBloc } from "@app/features/stores/presentation/bloc/stores_bloc";
 import { VersionRemoteDataSource } from "@app/features/version/data/data_sources/version_remote_data_source";
 import { VersionRepositoriesImp } from "@app/features/version/data/repositories/version_repositories_imp";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
@@ -77,10 +90,12 @@ export const AppModule = {
  */
 export async function configureDependencies(registry: ServiceRegistry = getIt): Promise<ServiceRegistry> {
   registry.registerSingleton(DioClient, () => AppModule.dioClient);
+  registry.registerLazySingleton(HomeRemoteDataSource, (r) => new HomeRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(
     ProfileRemoteDataSource,
     (r) => new ProfileRemoteDataSource(r.get(DioClient)),
   );
+  registry.registerLazySingleton(StoresRemoteDataSource, (r) => new StoresRemoteDataSource(r.get(DioClient)));
   registry.registerLazySingleton(
     FavoriteRemoteDataSource,
     (r) => new FavoriteRemoteDataSource(r.get(DioClient)),
@@ -94,9 +109,31 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new VersionRemoteDataSource(r.get(DioClient)),
   );
   registry.registerLazySingleton(
+    HomeRepositories,
+    (r) => new HomeRepositoriesImp(r.get(HomeRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    StoresRepositories,
+    (r) => new StoresRepositoriesImp(r.get(StoresRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
     ProfileRepositories,
     (r) => new ProfileRepositoriesImp(r.get(ProfileRemoteDataSource), () => Boxes.userBox),
   );
+  registry.registerLazySingleton(
+    GetAllStoresUseCase,
+    (r) => new GetAllStoresUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetStoresByCategoryUseCase,
+    (r) => new GetStoresByCategoryUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(
+    GetStoreByIdUseCase,
+    (r) => new GetStoreByIdUseCase(r.get(StoresRepositories)),
+  );
+  registry.registerLazySingleton(GetBannersUseCase, (r) => new GetBannersUseCase(r.get(HomeRepositories)));
+  registry.registerLazySingleton(SearchUseCase, (r) => new SearchUseCase(r.get(HomeRepositories)));
   registry.registerLazySingleton(
     VersionRepositories,
     (r) => new VersionRepositoriesImp(r.get(VersionRemoteDataSource)),
@@ -216,7 +253,31 @@ export async function configureDependencies(registry: ServiceRegistry = getIt): 
     (r) => new GetOrderByIdUseCase(r.get(OrderRepositories)),
   );
   registry.registerLazySingleton(CanelOrderUseCase, (r) => new CanelOrderUseCase(r.get(OrderRepositories)));
+  registry.registerFactory(
+    StoresBloc,
+    (r) =>
+      new StoresBloc(
+        r.get(GetStoreByIdUseCase),
+        r.get(GetAllStoresUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetStoresByCategoryUseCase),
+      ),
+  );
   registry.registerFactory(NotificationBloc, (r) => new NotificationBloc(r.get(GetAllNotificationUseCase)));
+  registry.registerFactory(
+    HomeBloc,
+    (r) =>
+      new HomeBloc(
+        r.get(GetBannersUseCase),
+        r.get(GetAllOffersUseCase),
+        r.get(GetMostViewedOffersUseCase),
+        r.get(GetMostDiscountedOffersUseCase),
+        r.get(SearchUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetStoreByIdUseCase),
+        r.get(GetOffersByCategoryUseCase),
+      ),
+  );
   registry.registerFactory(
     OrderBloc,
     (r) =>

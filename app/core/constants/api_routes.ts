@@ -6,6 +6,16 @@ const _Order = {
   cancelOrder: (id: number): string => `v1/customers/orders/${id}/cancel`,
 } as const;
 
+/** Store lists, one store with its offers, and the supermarket. */
+export const _Store = {
+  stores: "v1/customers/stores",
+  superMarket: "v1/customers/super-market",
+  superMarketGrouped: "v1/customers/super-market/offers-grouped-by-categories",
+  getById: (id: number): string => `v1/customers/stores/${id}`,
+  getOfferGroupedByCategory: (id: number): string => `v1/customers/stores/${id}/offers-grouped-by-categories`,
+  getByCategory: (id: number): string => `v1/customers/categories/${id}/stores`,
+} as const;
+
 /** Paths of the web service, relative to the client's base address. */
 export const ApiRoutes = {
   categories: "v1/customers/categories",
@@ -17,6 +27,8 @@ export const ApiRoutes = {
     delete: "v1/customers/delete",
     logout: "v1/customers/logout",
   },
+  banners: "v1/customers/banners",
+  search: "v1/customers/search",
 } as const;
 
 export const _Offer = {

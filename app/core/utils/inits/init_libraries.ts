@@ -23,7 +23,8 @@ export interface StartupPlatform {
 export async function initLibraries(platform: StartupPlatform): Promise<void> {
   try {
     await platform.screenReady();
-    setBlocObserver(new AppBlocObserver());
+    // A production build is quiet; describing every state of every holder also costs a frame per change.
+    if (import.meta.env.DEV) setBlocObserver(new AppBlocObserver());
     await hiveInit(platform.boxStorage);
     // The registry is filled from a chunk of its own while the splash shows (see `dependenciesReady`).
     await fireBaseInit(platform.pushMessaging, platform.notificationService);

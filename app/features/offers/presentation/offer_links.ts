@@ -23,24 +23,25 @@ export async function openImageView(
   );
 }
 
-/**
- * The stores of a category (the restaurants page's chip opens those of category 31). The stores
- * feature points this at its stores page; until then the chip opens nothing.
- */
-export async function openCategoryStores(_categoryId: number): Promise<void> {
-  await Promise.resolve();
+/** The stores of a category (the restaurants page's chip opens those of category 31). */
+export async function openCategoryStores(categoryId: number): Promise<void> {
+  const { openStoresPage } = await import("@app/features/stores/presentation/store_routes");
+  await openStoresPage({ categoryId });
 }
 
-/**
- * A store's details with its offers grouped by category. The stores feature points this at its
- * store details screen; until then the button opens nothing.
- */
-export async function openStoreDetails(_store: {
+/** A store's details with its offers grouped by category. */
+export async function openStoreDetails(store: {
   id: number;
   isFavorite: boolean;
   title: string;
 }): Promise<void> {
-  await Promise.resolve();
+  const routes = await import("@app/features/stores/presentation/store_routes");
+  await routes.openStoreDetails({
+    storeId: store.id,
+    isFavorite: store.isFavorite,
+    title: store.title,
+    grouped: true,
+  });
 }
 
 /** What the store location screen shows. */
@@ -53,10 +54,8 @@ export interface StoreLocation {
   readonly longitude: string;
 }
 
-/**
- * A store's place on the map. The stores feature points this at its store location screen; until
- * then the button opens nothing.
- */
-export async function openStoreLocation(_location: StoreLocation): Promise<void> {
-  await Promise.resolve();
+/** A store's place on the map. */
+export async function openStoreLocation(location: StoreLocation): Promise<void> {
+  const routes = await import("@app/features/stores/presentation/store_routes");
+  await routes.openStoreLocation(location);
 }

@@ -11,6 +11,14 @@ export class FavoriteModel {
     readonly offers: readonly OffersModel[],
   ) {}
 
+  /** A copy with the given lists; lets holders change the record without importing its decoders. */
+  copyWith({
+    stores = this.stores,
+    offers = this.offers,
+  }: Partial<Pick<FavoriteModel, "stores" | "offers">>) {
+    return new FavoriteModel(stores, offers);
+  }
+
   static fromJson(json: unknown): FavoriteModel {
     const p = schema.parse(json);
     return new FavoriteModel(

@@ -1,4 +1,5 @@
-import { FavoriteModel } from "@app/features/favorites/data/models/favorite_model";
+// Only the type: the app root holds this holder, and the record's decoders belong to a later chunk.
+import type { FavoriteModel } from "@app/features/favorites/data/models/favorite_model";
 import type { AddFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_offer_use_case";
 import type { AddFavoriteStoreUseCase } from "@app/features/favorites/domain/use_cases/add_favorite_store_use_case";
 import type { DeleteFavoriteOfferUseCase } from "@app/features/favorites/domain/use_cases/delete_favorite_offer_use_case";
@@ -67,11 +68,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
       ),
       event,
       emit,
-      (model) =>
-        new FavoriteModel(
-          model.stores,
-          model.offers.filter((offer) => offer.id !== event.id),
-        ),
+      (model) => model.copyWith({ offers: model.offers.filter((offer) => offer.id !== event.id) }),
     );
   }
 
@@ -84,11 +81,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
       ),
       event,
       emit,
-      (model) =>
-        new FavoriteModel(
-          model.stores.filter((store) => store.id !== event.id),
-          model.offers,
-        ),
+      (model) => model.copyWith({ stores: model.stores.filter((store) => store.id !== event.id) }),
     );
   }
 

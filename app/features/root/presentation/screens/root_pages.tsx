@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
-import { OffersTab } from "@app/features/offers/presentation/offers_tab";
 import { LazyOrderPage } from "@app/features/orders/presentation/lazy_order_screens";
 
 // Each page is a chunk of its own; the splash fetches the first one while it shows.
@@ -13,14 +12,19 @@ const ProfilePage = lazyScreen(
   () => import("@app/features/profile/presentation/pages/profile_page"),
   "ProfilePage",
 );
+const OffersPage = lazyScreen(
+  () => import("@app/features/offers/presentation/screens/offers_page"),
+  "OffersPage",
+);
+const HomePage = lazyScreen(() => import("@app/features/home/presentation/screens/home_page"), "HomePage");
 
 /** The root screen's pages, in the bar's order; each is built afresh when it is shown. */
 export const rootPages: readonly {
   readonly preload: () => Promise<void>;
   readonly build: () => ReactNode;
 }[] = [
-  { preload: PendingPage.preload, build: () => <PendingPage title="الرئيسية" /> },
-  { preload: PendingPage.preload, build: () => <OffersTab /> },
+  { preload: HomePage.preload, build: () => <HomePage /> },
+  { preload: OffersPage.preload, build: () => <OffersPage showFilter /> },
   { preload: LazyOrderPage.preload, build: () => <LazyOrderPage /> },
   { preload: ProfilePage.preload, build: () => <ProfilePage /> },
 ];

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { getIt } from "@app/config/service_locator";
 import { openCart } from "@app/features/cart/presentation/cart_links";
+import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { createListsOrderBloc } from "@app/features/orders/presentation/bloc/lists_order_bloc";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
@@ -57,30 +58,32 @@ export function RootScreen() {
   });
 
   return (
-    <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
-      <BlocProvider type={OrderBloc} create={createListsOrderBloc}>
-        <AppScaffold padding={0}>
-          <div className={styles.root}>
-            <div className={styles.page} key={page}>
-              {rootPages[page]?.build()}
+    <BlocProvider type={HomeBloc} create={() => getIt.get(HomeBloc)}>
+      <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
+        <BlocProvider type={OrderBloc} create={createListsOrderBloc}>
+          <AppScaffold padding={0}>
+            <div className={styles.root}>
+              <div className={styles.page} key={page}>
+                {rootPages[page]?.build()}
+              </div>
+              <div className={styles.bottom}>
+                <NotificationPromptCard />
+                <CustomNavbar />
+                <span className={styles.cart}>
+                  <NavbarItem
+                    index={4}
+                    icon="assets/images/svg/outline_offers.svg"
+                    activeIcon="assets/images/svg/cart.svg"
+                    label=""
+                    name="السلة"
+                    isActive
+                    onTap={() => void openCart()}
+                  />
+                </span>
+              </div>
             </div>
-            <div className={styles.bottom}>
-              <NotificationPromptCard />
-              <CustomNavbar />
-              <span className={styles.cart}>
-                <NavbarItem
-                  index={4}
-                  icon="assets/images/svg/outline_offers.svg"
-                  activeIcon="assets/images/svg/cart.svg"
-                  label=""
-                  name="السلة"
-                  isActive
-                  onTap={() => void openCart()}
-                />
-              </span>
-            </div>
-          </div>
-        </AppScaffold>
+          </AppScaffold>
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

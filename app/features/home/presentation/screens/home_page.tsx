@@ -1,0 +1,128 @@
+import { useEffect } from "react";
+import { getIt } from "@app/config/service_locator";
+import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
+import {
+  GetBanners,
+  GetCategories,
+  GetLatestOffers,
+  GetLatestResturantOffers,
+  GetLatestSupperMarketOffers,
+  GetMostDiscountedOffers,
+  GetMostViewedOffers,
+} from "@app/features/home/presentation/bloc/home_event";
+import { useProvidedBloc } from "@app/features/home/presentation/hooks/use_provided_bloc";
+import { useHomeLinks } from "@app/features/home/presentation/hooks/use_home_links";
+import { BannerCarousel } from "@app/features/home/presentation/widgets/banner_carousel";
+import { HomeSectionBuilder } from "@app/features/home/presentation/widgets/home_section_builder";
+import { HomeAction } from "@app/features/home/presentation/widgets/home_action";
+import { HomeAppBar } from "@app/features/home/presentation/widgets/home_app_bar";
+import { HomeCategories } from "@app/features/home/presentation/widgets/home_categories";
+import { HomeHorizontalGrid } from "@app/features/home/presentation/widgets/home_horizontal_grid";
+import { HomeHorizontalOffers } from "@app/features/home/presentation/widgets/home_horizontal_offers";
+import { takeStoreAddress } from "@app/features/stores/presentation/store_address";
+import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
+import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
+import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import styles from "./home_page.module.css";
+
+/** The seven requests of the home page, in the order they are sent; all of them run at once. */
+export function loadHome(bloc: HomeBloc): void {
+  bloc.add(new GetLatestOffers());
+  bloc.add(new GetLatestSupperMarketOffers());
+  bloc.add(new GetLatestResturantOffers());
+  bloc.add(new GetMostViewedOffers());
+  bloc.add(new GetMostDiscountedOffers());
+  bloc.add(new GetBanners());
+  bloc.add(new GetCategories());
+}
+
+/** The first tab (its own chunk): quick actions, banners, categories and the six offer sections. */
+export function HomePage() {
+  // The root screen's holder when it provides one, so that coming back to the tab keeps what was loaded.
+  if (useProvidedBloc(HomeBloc) !== undefined) return <HomeView />;
+  return (
+    <BlocProvider type={HomeBloc} create={() => getIt.get(HomeBloc)}>
+      <HomeView />
+    </BlocProvider>
+  );
+}
+
+function HomeView() {
+  const bloc = useBloc(HomeBloc);
+  const links = useHomeLinks();
+  useEffect(() => {
+    if (bloc.state.latestOffersState.kind === "initial") loadHome(bloc);
+  }, [bloc]);
+  // An app opened at a store's address shows that store over the home page.
+  useEffect(() => {
+    const storeId = takeStoreAddress();
+    if (storeId !== undefined)
+      void openStoreDetails({ storeId, isFavorite: false, title: "", grouped: true });
+  }, []);
+
+  return (
+    <AppScaffold padding={0}>
+      <HomeAppBar />
+      <AppRefreshIndicator
+        onRefresh={() => {
+          loadHome(bloc);
+          return Promise.resolve();
+        }}
+      >
+        <div className={styles.column}>
+          <HomeAction
+            onOffers={links.specialOffers}
+            onStores={links.stores}
+            onSuperMarket={links.superMarket}
+            onRestaurants={() => links.restaurants(true)}
+          />
+          <HomeSectionBuilder
+            selector={(state) => state.bannersState}
+            onSuccess={(banners) => <BannerCarousel banners={banners} onTap={links.banner} />}
+          />
+          <HomeSectionBuilder
+            selector={(state) => state.categories}
+            onSuccess={(entity) => <HomeCategories entity={entity} onTap={links.category} />}
+          />
+          <HomeHorizontalOffers
+            title="أحدث منتجات المطاعم"
+            icon="assets/images/svg/tools_kitchen.svg"
+            selector={(state) => state.latestResturantOffersState}
+            onShowAll={() => links.restaurants(false)}
+          />
+          <HomeHorizontalOffers
+            title="أحدث منتجات السوبرماركت"
+            icon="assets/images/svg/building_warehouse.svg"
+            selector={(state) => state.latestSupperMarketOffersState}
+            onShowAll={links.superMarket}
+            isSuperMarket
+          />
+          <HomeHorizontalOffers
+            title="أحدث العروض"
+            icon="assets/images/svg/percentage.svg"
+            selector={(state) => state.latestOffersState}
+            onShowAll={links.specialOffers}
+          />
+          <HomeHorizontalOffers
+            title="أحدث المنتجات"
+            icon="assets/images/svg/outline_offers.svg"
+            selector={(state) => state.latestProductsState}
+            onShowAll={links.products}
+          />
+          <HomeHorizontalGrid
+            title="الأكثر حسماً"
+            selector={(state) => state.mostDiscountedOffersState}
+            onShowAll={links.mostDiscounted}
+          />
+          <HomeHorizontalGrid
+            title="الأكثر مشاهدة"
+            selector={(state) => state.mostViewedOffersState}
+            onShowAll={links.mostViewed}
+          />
+        </div>
+      </AppRefreshIndicator>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,48 @@
+import { openSearchScreen } from "@app/features/home/presentation/home_routes";
+import { push } from "@app/core/extensions/navigation";
+import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
+import { assetUrl } from "@core/global_widgets/asset_url";
+import { AppImage } from "@core/global_widgets/app_image";
+import { Source } from "@core/global_widgets/source";
+import styles from "./home_app_bar.module.css";
+
+/** The home page's bar: the customer picture, the title, and search, notifications and favourites. */
+export function HomeAppBar() {
+  return (
+    <header className={styles.bar}>
+      <img className={styles.user} src={assetUrl("assets/images/png/nabrosa_user.png")} alt="" />
+      <h1 className={styles.title}>الرئيسية</h1>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="البحث"
+          onClick={() => void openSearchScreen()}
+        >
+          <svg viewBox="0 0 24 24" className={styles.search} aria-hidden="true">
+            <circle cx="11" cy="11" r="7" />
+            <path d="m20 20-4-4" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="الإشعارات"
+          onClick={() => void push(<PendingPage title="الإشعارات" />)}
+        >
+          <svg viewBox="0 0 24 24" className={styles.bell} aria-hidden="true">
+            <path d="M6 16V11a6 6 0 1 1 12 0v5l2 2H4zM10 20a2 2 0 0 0 4 0" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="المفضلة"
+          onClick={() => void push(<PendingPage title="المفضلة" />)}
+        >
+          <AppImage source={Source.assets} path="assets/images/svg/empty_favorite.svg" size={24} />
+        </button>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,121 @@
+// The home page after a stored login: the time from the end of the splash (the root screen in its place) to
+// every section of the home page drawn with its data, and to the first bytes of the pictures on screen, over
+// loopback with the production build.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "@playwright/test";
+import { chromiumPath } from "../../e2e/harness/chromium";
+import { storeLogin } from "../../e2e/harness/fixtures";
+import { startService } from "../../service/src/server";
+import { buildApp, distDir } from "./served_app";
+
+const runs = 7;
+const goalMs = 300;
+const sections = [
+  "أحدث منتجات المطاعم",
+  "أحدث منتجات السوبرماركت",
+  "أحدث العروض",
+  "أحدث المنتجات",
+  "الأكثر حسماً",
+  "الأكثر مشاهدة",
+];
+
+// Kept as text, so that nothing the script runner adds around a function reaches the page. Marks, in the
+// page's clock: the splash gone, every section filled (on the frame after), and every picture on screen loaded.
+const probe = `(() => {
+  const sections = ${JSON.stringify(sections)};
+  const marks = {};
+  window.homeMarks = marks;
+  const filled = () =>
+    sections.every((name) => document.querySelector('section[aria-label="' + name + '"] li, section[aria-label="' + name + '"] [role=listitem]')) &&
+    document.querySelector('[aria-roledescription=carousel] img') &&
+    document.querySelector('ul[aria-label="التصنيفات"] li');
+  const onScreen = (img) => {
+    const box = img.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const check = () => {
+    const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
+    if (splash) marks.splash = true;
+    else if (marks.splash && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (marks.splashGone !== undefined) {
+      marks.each ??= {};
+      for (const name of sections) {
+        if (marks.each[name] === undefined && document.querySelector('section[aria-label="' + name + '"] li, section[aria-label="' + name + '"] [role=listitem]')) marks.each[name] = performance.now() - marks.splashGone;
+      }
+      if (marks.each.banners === undefined && document.querySelector('[aria-roledescription=carousel] img')) marks.each.banners = performance.now() - marks.splashGone;
+      if (marks.each.categories === undefined && document.querySelector('ul[aria-label="التصنيفات"] li')) marks.each.categories = performance.now() - marks.splashGone;
+    }
+    if (marks.splashGone !== undefined && marks.drawn === undefined && filled()) {
+      marks.drawn = -1;
+      requestAnimationFrame(() => (marks.drawn = performance.now()));
+    }
+    if (marks.drawn > 0 && marks.pictures === undefined) {
+      const pictures = [...document.querySelectorAll("main img")].filter(onScreen);
+      if (pictures.every((img) => img.complete)) marks.pictures = performance.now();
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  document.addEventListener("load", check, true);
+})();`;
+
+interface Marks {
+  splashGone: number;
+  /** Per section, when it was first filled after the splash. */
+  each: Record<string, number>;
+  drawn: number;
+  pictures: number;
+}
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+export async function run(): Promise<readonly string[]> {
+  await buildApp();
+  const dataDir = await mkdtemp(join(tmpdir(), "home-bench-"));
+  const service = await startService({ port: 0, dataDir, staticDir: distDir, simulatorStepMs: 0 });
+  const browser = await chromium.launch({ executablePath: await chromiumPath() });
+  try {
+    const customer = await service.createCustomer();
+    const drawn: number[] = [];
+    const pictures: number[] = [];
+    const perSection = new Map<string, number[]>();
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 428, height: 930 },
+        serviceWorkers: "block",
+      });
+      await context.grantPermissions(["notifications"], { origin: service.url });
+      const page = await context.newPage();
+      await storeLogin(page, service, customer);
+      await page.addInitScript(probe);
+      await page.goto(service.url);
+      await page.waitForFunction(
+        () => (window as unknown as { homeMarks: Partial<Marks> }).homeMarks.pictures,
+        {
+          timeout: 20_000,
+        },
+      );
+      const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
+      drawn.push(marks.drawn - marks.splashGone);
+      for (const [name, ms] of Object.entries(marks.each))
+        perSection.set(name, [...(perSection.get(name) ?? []), ms]);
+      pictures.push(marks.pictures - marks.splashGone);
+      await context.close();
+    }
+    const figure = (values: number[]) =>
+      `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+    console.log(`splash gone to every home section drawn, ${runs} runs: ${figure(drawn)}`);
+    console.log(`splash gone to the pictures on screen loaded: ${figure(pictures)}`);
+    for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
+    const verdict = median(drawn) <= goalMs ? "within" : "OVER";
+    return [
+      `home sections drawn after the splash: ${median(drawn).toFixed(0)} ms, ${verdict} the ${goalMs} ms goal`,
+    ];
+  } finally {
+    await browser.close();
+    await service.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
