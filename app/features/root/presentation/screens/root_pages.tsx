@@ -3,11 +3,6 @@ import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { LazyOrderPage } from "@app/features/orders/presentation/lazy_order_screens";
 
 // Each page is a chunk of its own; the splash fetches the first one while it shows.
-const PendingPage = lazyScreen(
-  () => import("@app/features/root/presentation/pages/pending_page"),
-  "PendingPage",
-);
-
 const ProfilePage = lazyScreen(
   () => import("@app/features/profile/presentation/pages/profile_page"),
   "ProfilePage",
