@@ -19,31 +19,19 @@ export type LazyScreen<P> = ComponentType<P> & {
 type ScreenFunction = (props: never) => ReactNode;
 type PropsOf<C> = C extends (props: infer P extends object) => ReactNode ? P : never;
 
-// Chunks fetched again under another address, by their own address: screens that share a chunk share one copy.
-const refetched = new Map<string, Promise<Record<string, unknown>>>();
+type Exports = Record<string, unknown>;
 let retries = 0;
-
-function refetch(chunk: string): Promise<Record<string, unknown>> {
-  let copy = refetched.get(chunk);
-  if (copy === undefined) {
-    retries += 1;
-    copy = import(/* @vite-ignore */ `${chunk}?retry=${retries}`) as Promise<Record<string, unknown>>;
-    refetched.set(chunk, copy);
-    copy.catch(() => refetched.delete(chunk));
-  }
-  return copy;
-}
 
 /**
  * The screen called `name` in a chunk: exported by that name, or inside the one exported module that has it,
  * as the build exports a module from a chunk that holds several.
  */
-function screenIn(chunk: Record<string, unknown>, name: string): unknown {
+function screenIn(chunk: Exports, name: string): unknown {
   if (typeof chunk[name] === "function") return chunk[name];
   const found = new Set<unknown>();
   for (const value of Object.values(chunk)) {
     if (typeof value !== "object" || value === null) continue;
-    const screen = (value as Record<string, unknown>)[name];
+    const screen = (value as Exports)[name];
     if (typeof screen === "function") found.add(screen);
   }
   return found.size === 1 ? [...found][0] : undefined;
@@ -66,7 +54,9 @@ export function lazyScreen<M extends Record<K, ScreenFunction>, K extends keyof 
         // file under another address can. A file its own dependencies could not fetch still fails.
         const lost = error instanceof Error ? /https?:\/\/\S+?\.js/.exec(error.message)?.[0] : undefined;
         if (lost === undefined) throw error;
-        return asScreen(screenIn(await refetch(lost), String(name)));
+        retries += 1;
+        const chunk = (await import(/* @vite-ignore */ `${lost}?retry=${retries}`)) as Exports;
+        return asScreen(screenIn(chunk, String(name)));
       });
   return lazyComponent<PropsOf<M[K]>>(screen, String(name));
 }
