@@ -17,6 +17,17 @@ async function fillFirstStep(page: Page, name: string, phoneNumber: string): Pro
   await consent(page).check();
 }
 
+/** Until every transition that ends has ended: a page rising into place overflows its stack while it rises. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+
 /** Every element that scrolls, or could be scrolled, past what it shows; the auth pages fit without. */
 const overflows = (page: Page) =>
   page.evaluate(() =>
@@ -138,6 +149,7 @@ test.describe("auth screens", () => {
     }) => {
       await page.setViewportSize({ width, height });
       await openSignup(page, service.url);
+      await settled(page);
       if (height > width) expect(await overflows(page)).toEqual([]);
       // A card taller than the window starts at its top, not cut above the scroll.
       expect((await page.getByRole("img", { name: "نبروزا" }).boundingBox())!.y).toBeGreaterThanOrEqual(0);
@@ -163,6 +175,8 @@ test.describe("auth screens", () => {
       await fillFirstStep(page, "ليلى", "0933111222");
       await page.getByRole("button", { name: "متابعة" }).click();
       await page.getByRole("combobox", { name: "المدينة المقيم بها" }).click();
+      await expect(page.getByRole("listbox")).toBeVisible();
+      await settled(page);
       const menu = await page.getByRole("listbox").boundingBox();
       expect(menu).not.toBeNull();
       expect(menu!.height).toBeLessThanOrEqual(0.4 * height + 0.5);

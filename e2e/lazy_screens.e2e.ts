@@ -1,4 +1,4 @@
-import { expect, test } from "./harness/fixtures";
+import { expect, storeLogin, test } from "./harness/fixtures";
 
 const failureText = "حدث خطأ ما، يرجى المحاولة لاحقاً";
 const signupHeading = "أهلاً بكم في تطبيق نبروزا";
@@ -23,6 +23,22 @@ test.describe("screens behind the splash", () => {
     await page.unroute(lost);
     await retry.click();
     await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible();
+  });
+
+  test("a screen that shares its lost chunk with another comes back on retry", async ({ page, service }) => {
+    // With a stored login the splash leads to the root screen, whose code travels in the sign-up chunk.
+    await storeLogin(page, service, await service.createCustomer());
+    const lost = /\/assets\/signup_screen-[^/]+\.js(\?.*)?$/;
+    await page.route(lost, (route) => route.abort("internetdisconnected"));
+    await page.goto(service.url);
+    const retry = page.getByRole("button", { name: "إعادة المحاولة" });
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await retry.click();
+    await expect(page.getByText(failureText)).toBeVisible();
+
+    await page.unroute(lost);
+    await retry.click();
+    await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible();
   });
 
   test("the status bar turns with the splash picture and back to the light pages' colour", async ({

@@ -19,23 +19,44 @@ export type LazyScreen<P> = ComponentType<P> & {
 type ScreenFunction = (props: never) => ReactNode;
 type PropsOf<C> = C extends (props: infer P extends object) => ReactNode ? P : never;
 
+type Exports = Record<string, unknown>;
+let retries = 0;
+
+/**
+ * The screen called `name` in a chunk: exported by that name, or inside the one exported module that has it,
+ * as the build exports a module from a chunk that holds several.
+ */
+function screenIn(chunk: Exports, name: string): unknown {
+  if (typeof chunk[name] === "function") return chunk[name];
+  const found = new Set<unknown>();
+  for (const value of Object.values(chunk)) {
+    if (typeof value !== "object" || value === null) continue;
+    const screen = (value as Exports)[name];
+    if (typeof screen === "function") found.add(screen);
+  }
+  return found.size === 1 ? [...found][0] : undefined;
+}
+
 export function lazyScreen<M extends Record<K, ScreenFunction>, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<PropsOf<M[K]>> {
-  let retries = 0;
   // The key names a function component of that module, whose props are PropsOf by the signature.
-  const pick = (module: M) => module[name] as unknown as ComponentType<PropsOf<M[K]>>;
+  const asScreen = (screen: unknown) => {
+    if (typeof screen !== "function") throw new Error(`${String(name)} is not in the code that was fetched`);
+    return screen as ComponentType<PropsOf<M[K]>>;
+  };
   const screen = () =>
     load()
-      .then(pick)
-      .catch((error: unknown) => {
+      .then((module) => asScreen(module[name]))
+      .catch(async (error: unknown) => {
         // The browser keeps a failed module as failed, so the same address cannot be fetched again; the same
         // file under another address can. A file its own dependencies could not fetch still fails.
         const lost = error instanceof Error ? /https?:\/\/\S+?\.js/.exec(error.message)?.[0] : undefined;
         if (lost === undefined) throw error;
         retries += 1;
-        return (import(/* @vite-ignore */ `${lost}?retry=${retries}`) as Promise<M>).then(pick);
+        const chunk = (await import(/* @vite-ignore */ `${lost}?retry=${retries}`)) as Exports;
+        return asScreen(screenIn(chunk, String(name)));
       });
   return lazyComponent<PropsOf<M[K]>>(screen, String(name));
 }
