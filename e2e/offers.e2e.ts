@@ -160,7 +160,16 @@ test.describe("offers", () => {
     if (shots) await page.screenshot({ path: `${shots}/image_viewer_${page.viewportSize()?.width}.png` });
     const layer = page.getByTestId("image-layer").nth(1);
     await page.mouse.dblclick(200, 400);
-    await expect(layer).toHaveCSS("transform", /^matrix\(2, 0, 0, 2, -(199\.\d+|200), -(399\.\d+|400)\)$/);
+    // Twice the size, with the tapped point kept where it was (to within a pixel of rounding).
+    await expect
+      .poll(async () => {
+        const transform = await layer.evaluate((element) => getComputedStyle(element).transform);
+        const [scaleX, , , scaleY, x, y] = (/matrix\((.*)\)/.exec(transform)?.[1] ?? "")
+          .split(",")
+          .map(Number);
+        return [scaleX, scaleY, Math.round(x ?? NaN), Math.round(y ?? NaN)];
+      })
+      .toEqual([2, 2, -200, -400]);
     await page.mouse.dblclick(100, 100);
     await expect(layer).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
     await page.mouse.click(200, 400);

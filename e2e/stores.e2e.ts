@@ -162,11 +162,13 @@ test.describe("stores", () => {
       tiles.push(route.request().url());
       await route.fulfill({ path: "app/public/icons/icon_192.png", contentType: "image/png" });
     });
+    // The page's own resource timings stop at their buffer's size, which the home page's pictures fill.
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    const loadedScripts = () => Promise.resolve(requested);
     await openApp(page, service);
     await quickAction(page, "متاجر").click();
     await page.getByRole("button", { name: store.name, exact: true }).click();
-    const loadedScripts = () =>
-      page.evaluate(() => performance.getEntriesByType("resource").map((entry) => entry.name));
     expect((await loadedScripts()).filter((name) => name.includes("store_location"))).toEqual([]);
     await page.getByRole("button", { name: "رؤية الموقع على الخريطة" }).click();
     const map = page.getByTestId("store-map");

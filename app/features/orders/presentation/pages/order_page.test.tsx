@@ -12,6 +12,7 @@ import { BlocProvider } from "@core/bloc/bloc_provider";
 import type { TestServer } from "@core/network/testing/test_server";
 import { BillWidget } from "@app/features/orders/presentation/widgets/bill_widget";
 import { OrderPage } from "./order_page";
+import { OrdersFollowCart } from "./orders_follow_cart";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -27,7 +28,7 @@ const threeLines = [
   { id: 3, quantity: 1, offer: offerJson(13) },
 ];
 
-async function renderPage() {
+async function renderPage({ pageShown = true } = {}) {
   const started = await startOrderServer({
     "GET v1/customers/orders": (request) =>
       request.query.startsWith("status=current_orders")
@@ -56,13 +57,14 @@ async function renderPage() {
   render(
     <BlocProvider type={CartBloc} create={() => cart}>
       <BlocProvider type={OrderBloc} create={() => bloc}>
-        <OrderPage />
+        <OrdersFollowCart />
+        {pageShown && <OrderPage />}
       </BlocProvider>
     </BlocProvider>,
   );
   const currentRequests = () =>
     started.seen.filter((r) => r.query.startsWith("status=current_orders")).length;
-  return { cart, currentRequests, seen: started.seen };
+  return { bloc, cart, currentRequests, seen: started.seen };
 }
 
 const card = (id: number) => screen.findByRole("article", { name: `الطلبية: ${id}` });
@@ -85,6 +87,16 @@ describe("OrderPage", () => {
     act(() => cart.add(new ClearCart()));
     await waitFor(() => expect(currentRequests()).toBe(2));
     await card(1);
+  });
+
+  it("reloads them too when the cart empties while another tab shows", async () => {
+    const { bloc, cart, currentRequests } = await renderPage({ pageShown: false });
+    bloc.currentOrdersPager.notifyPageRequestListeners(1);
+    await waitFor(() => expect(bloc.currentOrdersPager.value.items).toHaveLength(2));
+    act(() => cart.add(new AddToCart(cartLine(1))));
+    act(() => cart.add(new ClearCart()));
+    expect(bloc.currentOrdersPager.value.items).toBeNull();
+    expect(currentRequests()).toBe(1);
   });
 });
 

@@ -11,7 +11,6 @@ import { LoadingWidget } from "@core/global_widgets/loading_widget";
 import { PagedListView } from "@core/paging/paged_list_view";
 import type { PagingController } from "@core/paging/paging_controller";
 import looks from "@core/theme/component_looks.module.css";
-import { useCartEmptied } from "./use_cart_emptied";
 import styles from "./order_page.module.css";
 
 const indicators = { firstPageProgress: () => <LoadingWidget />, noItemsFound: () => <EmptyWidget /> };
@@ -21,8 +20,6 @@ export function OrderPage() {
   const bloc = useBloc(OrderBloc);
   const id = useId();
   const [tab, setTab] = useState(0);
-  // An order just placed empties the cart; so does emptying it by hand.
-  useCartEmptied(() => bloc.currentOrdersPager.refresh());
   const tabs = [
     { title: "الطلبات الحالية", pager: bloc.currentOrdersPager },
     { title: "الطلبات السابقة", pager: bloc.oldOrdersPager },
