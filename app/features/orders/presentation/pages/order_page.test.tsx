@@ -12,7 +12,6 @@ import { BlocProvider } from "@core/bloc/bloc_provider";
 import type { TestServer } from "@core/network/testing/test_server";
 import { BillWidget } from "@app/features/orders/presentation/widgets/bill_widget";
 import { OrderPage } from "./order_page";
-import { OrdersFollowCart } from "./orders_follow_cart";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
@@ -28,7 +27,7 @@ const threeLines = [
   { id: 3, quantity: 1, offer: offerJson(13) },
 ];
 
-async function renderPage({ pageShown = true } = {}) {
+async function renderPage() {
   const started = await startOrderServer({
     "GET v1/customers/orders": (request) =>
       request.query.startsWith("status=current_orders")
@@ -54,17 +53,18 @@ async function renderPage({ pageShown = true } = {}) {
     bloc.add(new GetOrders(page, GetOrderStatus.oldOrders)),
   );
   const cart = new CartBloc();
-  render(
+  const tree = (pageShown: boolean) => (
     <BlocProvider type={CartBloc} create={() => cart}>
       <BlocProvider type={OrderBloc} create={() => bloc}>
-        <OrdersFollowCart />
         {pageShown && <OrderPage />}
       </BlocProvider>
-    </BlocProvider>,
+    </BlocProvider>
   );
+  const { rerender } = render(tree(true));
+  const show = (pageShown: boolean) => rerender(tree(pageShown));
   const currentRequests = () =>
     started.seen.filter((r) => r.query.startsWith("status=current_orders")).length;
-  return { bloc, cart, currentRequests, seen: started.seen };
+  return { bloc, cart, currentRequests, show, seen: started.seen };
 }
 
 const card = (id: number) => screen.findByRole("article", { name: `الطلبية: ${id}` });
@@ -89,14 +89,14 @@ describe("OrderPage", () => {
     await card(1);
   });
 
-  it("reloads them too when the cart empties while another tab shows", async () => {
-    const { bloc, cart, currentRequests } = await renderPage({ pageShown: false });
-    bloc.currentOrdersPager.notifyPageRequestListeners(1);
-    await waitFor(() => expect(bloc.currentOrdersPager.value.items).toHaveLength(2));
-    act(() => cart.add(new AddToCart(cartLine(1))));
-    act(() => cart.add(new ClearCart()));
-    expect(bloc.currentOrdersPager.value.items).toBeNull();
-    expect(currentRequests()).toBe(1);
+  it("reloads the current orders each time the page is shown again", async () => {
+    const { bloc, currentRequests, show } = await renderPage();
+    await card(1);
+    show(false);
+    expect(bloc.currentOrdersPager.value.items).toHaveLength(2);
+    show(true);
+    await waitFor(() => expect(currentRequests()).toBe(2));
+    await card(1);
   });
 });
 

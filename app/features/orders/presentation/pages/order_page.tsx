@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
@@ -11,6 +11,7 @@ import { LoadingWidget } from "@core/global_widgets/loading_widget";
 import { PagedListView } from "@core/paging/paged_list_view";
 import type { PagingController } from "@core/paging/paging_controller";
 import looks from "@core/theme/component_looks.module.css";
+import { useCartEmptied } from "./use_cart_emptied";
 import styles from "./order_page.module.css";
 
 const indicators = { firstPageProgress: () => <LoadingWidget />, noItemsFound: () => <EmptyWidget /> };
@@ -20,6 +21,12 @@ export function OrderPage() {
   const bloc = useBloc(OrderBloc);
   const id = useId();
   const [tab, setTab] = useState(0);
+  // The root screen keeps the lists while other tabs show; an order may have been placed meanwhile.
+  useEffect(() => {
+    if (bloc.currentOrdersPager.value.items !== null) bloc.currentOrdersPager.refresh();
+  }, [bloc]);
+  // An order just placed empties the cart; so does emptying it by hand.
+  useCartEmptied(() => bloc.currentOrdersPager.refresh());
   const tabs = [
     { title: "الطلبات الحالية", pager: bloc.currentOrdersPager },
     { title: "الطلبات السابقة", pager: bloc.oldOrdersPager },

@@ -5,7 +5,6 @@ import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { createListsOrderBloc } from "@app/features/orders/presentation/bloc/lists_order_bloc";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
-import { OrdersFollowCart } from "@app/features/orders/presentation/pages/orders_follow_cart";
 import { takeOpenedOffer } from "@app/features/offers/presentation/offer_address";
 import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
@@ -62,7 +61,6 @@ export function RootScreen() {
     <BlocProvider type={HomeBloc} create={() => getIt.get(HomeBloc)}>
       <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
         <BlocProvider type={OrderBloc} create={createListsOrderBloc}>
-          <OrdersFollowCart />
           <AppScaffold padding={0}>
             <div className={styles.root}>
               <div className={styles.page} key={page}>
