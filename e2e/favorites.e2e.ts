@@ -79,7 +79,7 @@ test("favourites marked on cards show in the favourites screen, in both tabs, an
   await expect(page.getByRole("tabpanel").getByRole("button", { name: "إزالة من المفضلة" })).toHaveCount(2);
   for (const size of sizes) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: `${shots}/favorites_products_${size.width}.png` });
+    await page.screenshot({ path: `${shots}/favorites_products_${size.width}.png`, animations: "disabled" });
   }
   await page.setViewportSize(sizes[0] ?? { width: 428, height: 930 });
   await expectAccessible(page, "favourites, products");
@@ -88,7 +88,7 @@ test("favourites marked on cards show in the favourites screen, in both tabs, an
   await expect(favoriteCard(page, store.name)).toBeVisible();
   for (const size of sizes) {
     await page.setViewportSize(size);
-    await page.screenshot({ path: `${shots}/favorites_stores_${size.width}.png` });
+    await page.screenshot({ path: `${shots}/favorites_stores_${size.width}.png`, animations: "disabled" });
   }
   await page.setViewportSize(sizes[0] ?? { width: 428, height: 930 });
   await expectAccessible(page, "favourites, stores");
