@@ -1,6 +1,8 @@
 import { openSearchScreen } from "@app/features/home/presentation/home_routes";
-import { push } from "@app/core/extensions/navigation";
-import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
+import {
+  openFavoritesScreen,
+  openNotificationsScreen,
+} from "@app/features/profile/presentation/pages/profile_links";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { AppImage } from "@core/global_widgets/app_image";
 import { Source } from "@core/global_widgets/source";
@@ -28,18 +30,13 @@ export function HomeAppBar() {
           type="button"
           className={styles.action}
           aria-label="الإشعارات"
-          onClick={() => void push(<PendingPage title="الإشعارات" />)}
+          onClick={openNotificationsScreen}
         >
           <svg viewBox="0 0 24 24" className={styles.bell} aria-hidden="true">
             <path d="M6 16V11a6 6 0 1 1 12 0v5l2 2H4zM10 20a2 2 0 0 0 4 0" />
           </svg>
         </button>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="المفضلة"
-          onClick={() => void push(<PendingPage title="المفضلة" />)}
-        >
+        <button type="button" className={styles.action} aria-label="المفضلة" onClick={openFavoritesScreen}>
           <AppImage source={Source.assets} path="assets/images/svg/empty_favorite.svg" size={24} />
         </button>
       </div>

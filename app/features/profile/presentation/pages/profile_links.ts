@@ -1,9 +1,13 @@
 import { createElement } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { push } from "@app/core/extensions/navigation";
-import { PendingPage } from "@app/features/root/presentation/pages/pending_page";
 
 // The one place that opens the favourites and notifications screens, from the profile and the home page.
+
+const FavoriteScreen = lazyScreen(
+  () => import("@app/features/favorites/presentation/screens/favorite_screen"),
+  "FavoriteScreen",
+);
 
 const NotificationScreen = lazyScreen(
   () => import("@app/features/notifications/presentation/screens/notification_screen"),
@@ -12,7 +16,7 @@ const NotificationScreen = lazyScreen(
 
 /** Opens the customer's favourites. */
 export function openFavoritesScreen(): void {
-  void push(createElement(PendingPage, { title: "المفضلة" }));
+  void push(createElement(FavoriteScreen));
 }
 
 /** Opens the list of past notifications. */

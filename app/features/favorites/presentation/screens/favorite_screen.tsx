@@ -1,0 +1,108 @@
+import { useId, useState } from "react";
+import { getIt } from "@app/config/injection";
+import type { FavoriteModel } from "@app/features/favorites/data/models/favorite_model";
+import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
+import { GetFavorites } from "@app/features/favorites/presentation/bloc/favorite_event";
+import { FavoriteItem, favoriteSubtitle } from "@app/features/favorites/presentation/widgets/favorite_item";
+import { openOfferDetails, openStoreDetails } from "@app/features/offers/presentation/offer_links";
+import { BlocProvider } from "@core/bloc/bloc_provider";
+import { AppAppBar } from "@core/global_widgets/app_app_bar";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { EmptyWidget } from "@core/global_widgets/empty_widget";
+import { SuperBuilder } from "@core/state_utils/super_builder";
+import looks from "@core/theme/component_looks.module.css";
+import styles from "./favorite_screen.module.css";
+
+function createBloc(): FavoriteBloc {
+  const bloc = getIt.get(FavoriteBloc);
+  bloc.add(new GetFavorites());
+  return bloc;
+}
+
+const tabs = ["المنتجات", "المتاجر"] as const;
+
+/** The customer's favourite products and stores, loaded once per opening, each removable. */
+export function FavoriteScreen() {
+  const id = useId();
+  const [tab, setTab] = useState(0);
+  return (
+    <BlocProvider type={FavoriteBloc} create={createBloc}>
+      <AppScaffold appBar={<AppAppBar showBack title="المفضلة" />} padding={0}>
+        <div className={styles.page}>
+          <div className={styles.tabs} role="tablist">
+            {tabs.map((title, index) => (
+              <button
+                key={title}
+                id={`${id}-tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={index === tab}
+                aria-controls={`${id}-panel`}
+                className={`${styles.tab} ${index === tab ? looks.tabSelected : looks.tab}`}
+                onClick={() => setTab(index)}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+          <div
+            id={`${id}-panel`}
+            role="tabpanel"
+            aria-labelledby={`${id}-tab-${tab}`}
+            className={styles.panel}
+          >
+            <SuperBuilder
+              type={FavoriteBloc}
+              selector={(state) => state.favoritesState}
+              onSuccess={(favorites) =>
+                tab === 0 ? <ProductsTab favorites={favorites} /> : <StoresTab favorites={favorites} />
+              }
+            />
+          </div>
+        </div>
+      </AppScaffold>
+    </BlocProvider>
+  );
+}
+
+interface TabProps {
+  readonly favorites: FavoriteModel;
+}
+
+function ProductsTab({ favorites }: TabProps) {
+  if (favorites.offers.length === 0) return <EmptyWidget />;
+  return (
+    <div className={styles.list}>
+      {favorites.offers.map((offer) => (
+        <FavoriteItem
+          key={offer.id}
+          id={offer.id}
+          title={offer.title}
+          subtitle={favoriteSubtitle(offer.categories.map((category) => category.name))}
+          imageUrl={offer.imageUrl}
+          isStore={false}
+          onTap={() => void openOfferDetails(offer.id, offer.title)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function StoresTab({ favorites }: TabProps) {
+  if (favorites.stores.length === 0) return <EmptyWidget />;
+  return (
+    <div className={styles.list}>
+      {favorites.stores.map((store) => (
+        <FavoriteItem
+          key={store.id}
+          id={store.id}
+          title={store.name}
+          subtitle={favoriteSubtitle(store.categories.categories.map((category) => category.name))}
+          imageUrl={store.imageUrl}
+          isStore
+          onTap={() => void openStoreDetails({ id: store.id, isFavorite: true, title: store.name })}
+        />
+      ))}
+    </div>
+  );
+}
