@@ -58,7 +58,8 @@ function platform(overrides: Partial<StartupPlatform> = {}): StartupPlatform {
 }
 
 // The registry is process-wide and filled once: only the first start-up here gets as far as filling it.
-describe("start-up", () => {
+// Start-up imports the whole registry, which vitest transforms on first use: seconds on a busy machine.
+describe("start-up", { timeout: 30_000 }, () => {
   it("waits at most four seconds for a push set-up that never completes, then goes on", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const getToken = vi.fn(() => Promise.resolve(null));
