@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumPath } from "./harness/chromium";
+import { chromiumPath } from "../scripts/browser/chromium";
 
 const executablePath = await chromiumPath();
 

@@ -6,10 +6,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
 import { openBox } from "@core/storage/box";
-import { openChromiumPage } from "@core/storage/chromium_page";
+import { openChromiumPage } from "../browser/chromium_page";
 import { encodeFrame } from "@core/storage/frame_encoder";
 import { nodeBoxStorage } from "@core/storage/node_box_storage";
-import { chromiumPath } from "../../e2e/harness/chromium";
+import { chromiumPath } from "../browser/chromium";
 import {
   key,
   measure,

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { chromiumPath } from "../../e2e/harness/chromium";
+import { chromiumPath } from "../browser/chromium";
 import { storeLogin } from "../../e2e/harness/fixtures";
 import { startService } from "../../service/src/server";
 import { buildApp, distDir } from "./served_app";

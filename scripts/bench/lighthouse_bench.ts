@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
 import lighthouse from "lighthouse";
-import { chromiumPath } from "../../e2e/harness/chromium";
+import { chromiumPath } from "../browser/chromium";
 import { withServedApp } from "./served_app";
 
 const categories = ["performance", "accessibility", "best-practices"] as const;

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { chromiumPath } from "../../e2e/harness/chromium";
+import { chromiumPath } from "../browser/chromium";
 import { storeLogin } from "../../e2e/harness/fixtures";
 import { startService } from "../../service/src/server";
 

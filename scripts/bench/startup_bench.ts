@@ -1,7 +1,7 @@
 // The production build's first load: the JavaScript and CSS sent before the splash shows (gzip bytes, per
 // file), and the time from navigation to the splash's first frame in Chromium.
 import { chromium } from "@playwright/test";
-import { chromiumPath } from "../../e2e/harness/chromium";
+import { chromiumPath } from "../browser/chromium";
 import { builtFileSize, kFirstLoadBudget, measureFirstLoad, type FirstLoad } from "./first_load";
 import { withServedApp } from "./served_app";
 

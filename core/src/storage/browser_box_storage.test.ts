@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openChromiumPage, type ChromiumPage } from "./chromium_page";
+import { openChromiumPage, type ChromiumPage } from "../../../scripts/browser/chromium_page";
 import { crc32 } from "./crc32";
 import { readFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";

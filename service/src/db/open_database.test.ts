@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
-import { locationBody, orderBody } from "../test_support/order_steps";
-import { registration } from "../test_support/test_service";
+import { locationBody, orderBody } from "../../test_support/order_steps";
+import { registration } from "../../test_support/test_service";
 import { SCHEMA_VERSION } from "./migrations";
 import { openDatabase } from "./open_database";
 

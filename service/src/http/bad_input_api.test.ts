@@ -1,8 +1,8 @@
 import { STATUS_CODES } from "node:http";
 import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectShape, failureShape, paginationShape } from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+import { expectShape, failureShape, paginationShape } from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 let token = "";

@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ServiceSettings } from "../settings";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService | undefined;
 afterEach(async () => {

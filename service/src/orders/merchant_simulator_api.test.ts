@@ -7,9 +7,9 @@ import {
   notificationShape,
   orderShape,
   pagedShape,
-} from "../test_support/app_shapes";
-import { orderSteps } from "../test_support/order_steps";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+} from "../../test_support/app_shapes";
+import { orderSteps } from "../../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 let steps: ReturnType<typeof orderSteps>;

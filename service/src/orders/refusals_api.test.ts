@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopeShape, expectShape, failureShape, orderShape } from "../test_support/app_shapes";
-import { orderBody, orderSteps } from "../test_support/order_steps";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+import { envelopeShape, expectShape, failureShape, orderShape } from "../../test_support/app_shapes";
+import { orderBody, orderSteps } from "../../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 let steps: ReturnType<typeof orderSteps>;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { expectShape, failureShape } from "../test_support/app_shapes";
-import { type EventStream, openEventStream } from "../test_support/event_stream";
-import { orderSteps } from "../test_support/order_steps";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+import { expectShape, failureShape } from "../../test_support/app_shapes";
+import { type EventStream, openEventStream } from "../../test_support/event_stream";
+import { orderSteps } from "../../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 const streams: EventStream[] = [];

@@ -1,14 +1,14 @@
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { envelopeShape, expectShape, failureShape, userShape } from "../test_support/app_shapes";
-import { profileForm } from "../test_support/profile_form";
+import { envelopeShape, expectShape, failureShape, userShape } from "../../test_support/app_shapes";
+import { profileForm } from "../../test_support/profile_form";
 import {
   registerOverHttp,
   registration,
   startTestService,
   type TestService,
-} from "../test_support/test_service";
+} from "../../test_support/test_service";
 
 const logLines: string[] = [];
 const answers: string[] = [];

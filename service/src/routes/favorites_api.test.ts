@@ -7,8 +7,8 @@ import {
   offerShape,
   pagedShape,
   storeShape,
-} from "../test_support/app_shapes";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+} from "../../test_support/app_shapes";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

@@ -9,8 +9,8 @@ import {
   offerShape,
   pagedShape,
   storeShape,
-} from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+} from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { envelopeShape, expectShape, failureShape, locationShape } from "../test_support/app_shapes";
-import { locationBody, orderSteps } from "../test_support/order_steps";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+import { envelopeShape, expectShape, failureShape, locationShape } from "../../test_support/app_shapes";
+import { locationBody, orderSteps } from "../../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 let steps: ReturnType<typeof orderSteps>;

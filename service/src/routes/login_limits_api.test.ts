@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { expectShape, failureShape } from "../test_support/app_shapes";
+import { expectShape, failureShape } from "../../test_support/app_shapes";
 import {
   registerOverHttp,
   registration,
   startTestService,
   type TestService,
-} from "../test_support/test_service";
+} from "../../test_support/test_service";
 import type { ServiceSettings } from "../settings";
 
 let test: TestService | undefined;

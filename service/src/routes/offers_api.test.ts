@@ -2,8 +2,14 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { envelopeShape, expectShape, failureShape, offerShape, pagedShape } from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+import {
+  envelopeShape,
+  expectShape,
+  failureShape,
+  offerShape,
+  pagedShape,
+} from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { envelopeShape, expectShape, failureShape, userShape } from "../test_support/app_shapes";
-import { PNG, profileForm } from "../test_support/profile_form";
+import { envelopeShape, expectShape, failureShape, userShape } from "../../test_support/app_shapes";
+import { PNG, profileForm } from "../../test_support/profile_form";
 import {
   registerOverHttp,
   registration,
   startTestService,
   type TestService,
-} from "../test_support/test_service";
+} from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

@@ -5,9 +5,9 @@ import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { migrate } from "../db/migrations";
 import { STREAMS_PER_DEVICE } from "../push/push_hub";
-import { openEventStream } from "../test_support/event_stream";
-import { orderSteps } from "../test_support/order_steps";
-import { registerOverHttp, startTestService, type TestService } from "../test_support/test_service";
+import { openEventStream } from "../../test_support/event_stream";
+import { orderSteps } from "../../test_support/order_steps";
+import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 let steps: ReturnType<typeof orderSteps>;

@@ -6,8 +6,8 @@ import {
   groupedStoreShape,
   pagedShape,
   storeShape,
-} from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+} from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

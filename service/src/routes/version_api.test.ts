@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { expectShape, failureShape, versionShape } from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+import { expectShape, failureShape, versionShape } from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
 beforeAll(async () => {

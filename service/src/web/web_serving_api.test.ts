@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { brotliCompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
-import { expectShape, failureShape } from "../test_support/app_shapes";
-import { startTestService, type TestService } from "../test_support/test_service";
+import { expectShape, failureShape } from "../../test_support/app_shapes";
+import { startTestService, type TestService } from "../../test_support/test_service";
 
 const build = mkdtempSync(join(tmpdir(), "nabrosa-dist-"));
 let test: TestService;

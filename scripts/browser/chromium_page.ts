@@ -2,9 +2,9 @@ import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "@playwright/test";
 import { createServer } from "vite";
-import { chromiumPath } from "../../../e2e/harness/chromium";
+import { chromiumPath } from "./chromium";
 
-const root = fileURLToPath(new URL("../../..", import.meta.url));
+const root = fileURLToPath(new URL("../..", import.meta.url));
 
 export interface ChromiumPage {
   browser: Browser;

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type RunningService, startService } from "../server";
-import type { ServiceSettings } from "../settings";
+import { type RunningService, startService } from "../src/server";
+import type { ServiceSettings } from "../src/settings";
 
 export interface Answer {
   status: number;
