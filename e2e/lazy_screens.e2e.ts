@@ -46,8 +46,11 @@ test.describe("screens behind the splash", () => {
     service,
   }) => {
     const themeColor = () => page.locator('meta[name="theme-color"]').getAttribute("content");
+    // The launch screen's colour is the page's own, before any script runs (a busy machine may already be past it
+    // once the page is there).
+    const launch = await (await fetch(service.url)).text();
+    expect(/<meta name="theme-color" content="([^"]+)"/.exec(launch)?.[1]?.toLowerCase()).toBe("#eff3f7");
     await page.goto(service.url);
-    expect((await themeColor())?.toLowerCase()).toBe("#eff3f7");
     await expect.poll(themeColor, { timeout: 10_000, intervals: [100] }).toBe("#697af7");
     await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible({ timeout: 15_000 });
     await expect.poll(themeColor).toBe("#eff3f7");

@@ -30,6 +30,7 @@ const splashFrameProbe = `
   new MutationObserver((_, observer) => {
     if (document.querySelector("img[src$='splash_background.jpg']") === null) return;
     observer.disconnect();
+    Object.assign(window, { splashInserted: performance.now() });
     requestAnimationFrame(() => Object.assign(window, { splashFrame: performance.now() }));
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -46,10 +47,17 @@ export async function measureFirstLoad(page: Page, url: string): Promise<FirstLo
   await page.goto(url);
   await page.waitForFunction(() => "splashFrame" in window, undefined, { timeout: 30_000 });
   const { splashFrame, paths } = await page.evaluate(() => {
-    const frame = (window as unknown as { splashFrame: number }).splashFrame;
+    const { splashFrame: frame, splashInserted } = window as unknown as {
+      splashFrame: number;
+      splashInserted: number;
+    };
+    // Bounded by the splash's entry into the page, not its frame: what the splash fetches ahead starts between
+    // the two, earlier or later as the machine is busy, and is not part of the first load.
     const fetched = performance
       .getEntriesByType("resource")
-      .filter((entry) => entry.startTime <= frame && /\.(js|css)$/.test(new URL(entry.name).pathname))
+      .filter(
+        (entry) => entry.startTime <= splashInserted && /\.(js|css)$/.test(new URL(entry.name).pathname),
+      )
       .map((entry) => new URL(entry.name).pathname);
     return { splashFrame: frame, paths: [...new Set(fetched)] };
   });
