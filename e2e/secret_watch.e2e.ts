@@ -33,6 +33,7 @@ const leaks: [string, Plant][] = [
 test.describe("the secret watch", () => {
   test("names the place of each planted leak and never prints the secret", async ({
     page,
+    context,
     service,
     secretWatch,
   }) => {
@@ -41,7 +42,7 @@ test.describe("the secret watch", () => {
     for (const [place, plant] of leaks) {
       await plant(page, service, customer);
       // Let the page's report of what it shows arrive.
-      await page.waitForTimeout(100);
+      await page.waitForTimeout(500);
       const findings = await secretWatch.judge();
       expect(
         findings.some((finding) => finding.includes(` in ${place}`)),
@@ -50,6 +51,22 @@ test.describe("the secret watch", () => {
       expect(findings.join("\n")).not.toContain(customer.token);
       expect(findings.join("\n")).not.toContain(customer.password);
     }
+    await page.evaluate(async ({ token, password }) => {
+      localStorage.setItem("session", token);
+      const dir = await navigator.storage.getDirectory();
+      const writable = await (await dir.getFileHandle("notes.txt", { create: true })).createWritable();
+      await writable.write(password);
+      await writable.close();
+    }, customer);
+    await secretWatch.scanBrowserStorage(context);
+    const kept = (await secretWatch.judge()).join("\n");
+    expect(kept).toContain('access token in the browser\'s local storage "session"');
+    expect(kept).toContain("password in the browser's private file notes.txt");
+    expect(kept).not.toContain(customer.token);
+    await page.evaluate(async () => {
+      localStorage.removeItem("session");
+      await (await navigator.storage.getDirectory()).removeEntry("notes.txt");
+    });
   });
 
   test("finds a secret in a data file, in the clear in the database and as a bad hash", async ({

@@ -84,6 +84,7 @@ export const test = base.extend<Fixtures>({
   context: async ({ context, secretWatch }, use) => {
     await secretWatch.watchContext(context);
     await use(context);
+    await secretWatch.scanBrowserStorage(context);
   },
   // Set up after the watch, so closed (and its files looked through) before the watch judges.
   service: async ({ secretWatch: _watch }, use) => {

@@ -20,7 +20,8 @@ export default function globalTeardown(): void {
   console.log(
     `Secret scan: ${total("secrets")} secrets over ${total("journeys")} journeys; looked through ` +
       `${total("consoleLines")} console lines, ${total("requestUrls")} request URLs, ${total("pageTexts")} ` +
-      `page texts, ${total("serviceLogLines")} service log lines, ${total("files")} files and ` +
+      `page texts, ${total("serviceLogLines")} service log lines, ${total("files")} service files, ` +
+      `${total("browserEntries")} browser storage entries and ` +
       `${total("databases")} databases`,
   );
   rmSync(summary, { force: true });

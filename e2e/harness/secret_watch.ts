@@ -21,6 +21,7 @@ export interface ScanCounts {
   pageTexts: number;
   serviceLogLines: number;
   files: number;
+  browserEntries: number;
   databases: number;
   secrets: number;
 }
@@ -62,6 +63,7 @@ class SecretLedger {
     pageTexts: 0,
     serviceLogLines: 0,
     files: 0,
+    browserEntries: 0,
     databases: 0,
     secrets: 0,
   };
@@ -118,30 +120,37 @@ class SecretLedger {
       const NAMES = ["aria-label", "title", "alt", "placeholder"];
       const NAMED = NAMES.map((name) => `[${name}]`).join(",");
       const seen = new Set<string>();
-      const note = (batch: string[], text: string | null) => {
-        const shown = text?.trim();
-        if (shown && !seen.has(shown)) {
-          seen.add(shown);
-          batch.push(shown);
-        }
-      };
-      new MutationObserver((records) => {
+      const changed = new Set<Node>();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // Read later and together, so the page's own work (its first paint, its animations) is not held up.
+      const report = () => {
+        timer = undefined;
         const batch: string[] = [];
-        for (const record of records) {
-          if (record.type === "characterData") note(batch, record.target.textContent);
-          else
-            for (const node of record.addedNodes) {
-              note(batch, node.textContent);
-              if (!(node instanceof Element)) continue;
-              for (const named of [node, ...node.querySelectorAll(NAMED)])
-                for (const name of NAMES) note(batch, named.getAttribute(name));
-            }
-          if (record.type === "attributes" && record.target instanceof Element)
-            note(batch, record.target.getAttribute(record.attributeName ?? ""));
+        const note = (text: string | null | undefined) => {
+          const shown = text?.trim();
+          if (shown && !seen.has(shown)) {
+            seen.add(shown);
+            batch.push(shown);
+          }
+        };
+        for (const node of changed) {
+          if (node instanceof HTMLScriptElement || node instanceof HTMLStyleElement) continue;
+          note(node.textContent);
+          if (!(node instanceof Element)) continue;
+          for (const named of [node, ...node.querySelectorAll(NAMED)])
+            for (const name of NAMES) note(named.getAttribute(name));
         }
+        changed.clear();
         const send = (window as { __secretWatchShown?: (texts: string[]) => Promise<void> })
           .__secretWatchShown;
         if (batch.length > 0) void send?.(batch).catch(() => undefined);
+      };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === "childList") for (const node of record.addedNodes) changed.add(node);
+          else changed.add(record.target);
+        }
+        timer ??= setTimeout(report, 250);
       }).observe(document, {
         childList: true,
         subtree: true,
@@ -149,6 +158,42 @@ class SecretLedger {
         attributeFilter: NAMES,
       });
     });
+  }
+
+  /**
+   * What the context's pages keep outside the box: local storage, the other private files, the cached addresses.
+   * Looked at once per origin before the context closes.
+   */
+  async scanBrowserStorage(context: BrowserContext): Promise<void> {
+    const origins = new Set<string>();
+    for (const page of context.pages()) {
+      if (!/^https?:/.test(page.url()) || origins.has(new URL(page.url()).origin)) continue;
+      origins.add(new URL(page.url()).origin);
+      const kept = await page
+        .evaluate(async () => {
+          const found: [string, string][] = [];
+          for (const [key, value] of Object.entries(localStorage))
+            found.push([`local storage "${key}"`, value]);
+          type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+          const walk = async (dir: Dir, prefix: string): Promise<void> => {
+            for await (const [name, handle] of dir.entries()) {
+              if (handle instanceof FileSystemDirectoryHandle) await walk(handle as Dir, `${prefix}${name}/`);
+              else if (!/^userbox\.(box|tmp)$/.test(`${prefix}${name}`))
+                found.push([
+                  `private file ${prefix}${name}`,
+                  await (await (handle as FileSystemFileHandle).getFile()).text(),
+                ]);
+            }
+          };
+          await walk((await navigator.storage.getDirectory()) as Dir, "");
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              found.push([`cache ${name}`, request.url]);
+          return found;
+        })
+        .catch(() => [] as [string, string][]);
+      for (const [where, text] of kept) this.see(`the browser's ${where}`, text, "browserEntries");
+    }
   }
 
   private request(request: Request): void {
