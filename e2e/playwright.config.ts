@@ -7,6 +7,7 @@ export default defineConfig({
   testDir: ".",
   testMatch: "**/*.e2e.ts",
   globalSetup: "./harness/global_setup.ts",
+  globalTeardown: "./harness/global_teardown.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

@@ -6,18 +6,40 @@ import { startService, type RunningService, type TestCustomer } from "../../serv
 import type { ServiceSettings } from "../../service/src/settings";
 import type { BoxValue } from "../../core/src/storage/box_value";
 import { encodeFrame } from "../../core/src/storage/frame_encoder";
+import { secretLedger } from "./secret_watch";
 
 const dist = resolve(import.meta.dirname, "..", "..", "dist");
 
-/** A fresh service on a free port, with its own data folder, serving the built app. */
+/**
+ * A fresh service on a free port, with its own data folder, serving the built app. Its log, the customers it
+ * makes and, once closed, its files are looked through for secrets.
+ */
 export async function startTestService(settings: Partial<ServiceSettings> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-e2e-"));
-  const service = await startService({ port: 0, dataDir, staticDir: dist, ...settings });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    staticDir: dist,
+    logLevel: "info",
+    logFormat: "json",
+    logStream: secretLedger.logStream(),
+    ...settings,
+  });
   return {
     ...service,
+    createCustomer: async (input) => {
+      const customer = await service.createCustomer(input);
+      secretLedger.note("password", customer.password);
+      secretLedger.note("access token", customer.token);
+      return customer;
+    },
     close: async () => {
       await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      try {
+        await secretLedger.scanDataFolder(dataDir);
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }
@@ -43,12 +65,29 @@ export async function storeLogin(page: Page, service: RunningService, customer: 
 
 interface Fixtures {
   service: RunningService;
+  /** Fails the journey where a secret it used shows outside the box and the service's database. */
+  secretWatch: typeof secretLedger;
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright reads a fixture's dependencies from its first parameter's pattern, so it must be one.
-  // eslint-disable-next-line no-empty-pattern
-  service: async ({}, use) => {
+  secretWatch: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern, so it must be one.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      secretLedger.begin();
+      await use(secretLedger);
+      const findings = await secretLedger.finish();
+      if (findings.length > 0) throw new Error(`A secret showed where it must not:\n${findings.join("\n")}`);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, secretWatch }, use) => {
+    await secretWatch.watchContext(context);
+    await use(context);
+    await secretWatch.scanBrowserStorage(context);
+  },
+  // Set up after the watch, so closed (and its files looked through) before the watch judges.
+  service: async ({ secretWatch: _watch }, use) => {
     const service = await startTestService();
     await use(service);
     await service.close();
