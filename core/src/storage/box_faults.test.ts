@@ -102,7 +102,7 @@ describe("opening a damaged 50-frame file", { timeout: 60_000 }, () => {
       storage: undefined,
       write: (name: string, bytes: Uint8Array) => writeFile(onDisk(name), bytes),
       read: (name: string) => readFile(onDisk(name)),
-      cases: everyDamage(file, sampledOffsets(file)),
+      cases: everyDamage(file, sampledOffsets(file, 6, 7)),
     },
   ];
 

@@ -213,12 +213,16 @@ export function damaged(file: Uint8Array, damage: Damage): Uint8Array {
  * Every truncation point, and at every offset the byte xor 0xff and set to 0x00, 0x01 and 0x80 where that
  * changes it; `offsets` may pick a subset.
  */
-export function everyDamage(file: Uint8Array, offsets = (offset: number) => offset >= 0): Damage[] {
+export function everyDamage(
+  file: Uint8Array,
+  offsets = (offset: number) => offset >= 0,
+  setTo: readonly number[] = [0x00, 0x01, 0x80],
+): Damage[] {
   const cases: Damage[] = [];
   for (let cut = 0; cut < file.length; cut++) if (offsets(cut)) cases.push({ cut });
   for (let at = 0; at < file.length; at++) {
     if (!offsets(at)) continue;
-    const values = new Set([file[at]! ^ 0xff, 0x00, 0x01, 0x80]);
+    const values = new Set([file[at]! ^ 0xff, ...setTo]);
     values.delete(file[at]!);
     for (const value of values) cases.push({ at, value });
   }
@@ -226,17 +230,24 @@ export function everyDamage(file: Uint8Array, offsets = (offset: number) => offs
 }
 
 /**
- * A systematic subset of offsets: every frame's length field and first key byte, every frame's last byte,
- * and every seventh offset.
+ * A systematic subset of offsets: in every frame its first `head` bytes (the length field, then the key),
+ * its middle byte and its last byte, and every `every`-th offset of the file.
  */
-export function sampledOffsets(file: Uint8Array): (offset: number) => boolean {
+export function sampledOffsets(file: Uint8Array, head: number, every: number): (offset: number) => boolean {
   const picked = new Set<number>();
   for (const frame of readFrames(file).frames) {
-    for (let i = 0; i < 6; i++) picked.add(frame.offset + i);
+    for (let i = 0; i < head; i++) picked.add(frame.offset + i);
+    picked.add(frame.offset + (frame.length >> 1));
     picked.add(frame.offset + frame.length - 1);
   }
-  return (offset) => picked.has(offset) || offset % 7 === 0;
+  return (offset) => picked.has(offset) || offset % every === 0;
 }
+
+/** Entries as frame bytes in hex, so values that do not cross into or out of a page (Maps) compare too. */
+export const asFrames = (entries: [BoxKey, unknown][]): string[] =>
+  entries.map(([key, value]) =>
+    Array.from(encodeFrame(key, value as BoxValue), (b) => b.toString(16)).join(" "),
+  );
 
 /** The entries and the file length a box opened on `file` damaged by `damage` must show. */
 export function keptPrefix(
