@@ -42,12 +42,16 @@ describe("a session whose writes fail one at a time, on node:fs", { timeout: 60_
   it.each(cases)("%s, the failing write keeping %s of its bytes", async (session, kept) => {
     const groups = sessions[session]!;
     let failures = 0;
+    const rejected = new Set<string>();
     for (let n = 1; ; n++) {
       const runDir = join(dir, `${n}`);
       const faults = failingAt(nodeBoxStorage(runDir), n, kept);
       const report = await playSession(faults.storage, nodeBoxStorage(runDir), groups);
       if (faults.calls() < n) break;
       failures++;
+      report.outcomes.forEach((group, g) =>
+        group.forEach((outcome, i) => outcome !== "ok" && rejected.add(`${g}.${i}`)),
+      );
       const failed = report.outcomes.flat().filter((outcome) => outcome !== "ok");
       expect(failed.length, `call ${n}`).toBeGreaterThan(0);
       expect(new Set(failed), `call ${n}`).toEqual(new Set([injectedFailure]));
@@ -60,8 +64,10 @@ describe("a session whose writes fail one at a time, on node:fs", { timeout: 60_
         expectedContents(groups, report.outcomes),
       );
     }
-    // Seven puts and a clear, each its own change of the file unless a burst shares one.
+    // Seven puts and a clear: one change of the file each, unless a burst shares one.
     expect(failures).toBeGreaterThanOrEqual(session === "in bursts" ? 6 : 8);
+    // Every write of the session was the one that failed in some run.
+    expect([...rejected].sort()).toEqual(groups.flatMap((ops, g) => ops.map((_, i) => `${g}.${i}`)).sort());
   });
 });
 

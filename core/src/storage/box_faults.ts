@@ -83,8 +83,10 @@ export const sessions: Record<string, SessionOp[][]> = {
     profileEdit,
     logout,
   ].map((op) => [op]),
+  // One box per burst, so the order of the file changes, and so which one fails, never depends on timing.
   "in bursts": [
-    [...login, ...order("سارة", "0791234567"), ...order("أحمد", "0780000001")],
+    login,
+    [...order("سارة", "0791234567"), ...order("أحمد", "0780000001")],
     [profileEdit, logout],
   ],
 };

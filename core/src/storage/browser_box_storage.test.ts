@@ -239,10 +239,14 @@ describe(
       const page = await tab();
       const groups = sessions[session]!;
       let failures = 0;
+      const rejected = new Set<string>();
       for (let n = 1; ; n++) {
         const { report, calls } = await call(page, "playSession", session, n, kept);
         if (calls < n) break;
         failures++;
+        report.outcomes.forEach((group, g) =>
+          group.forEach((outcome, i) => outcome !== "ok" && rejected.add(`${g}.${i}`)),
+        );
         const failed = report.outcomes.flat().filter((outcome) => outcome !== "ok");
         expect(new Set(failed), `call ${n}`).toEqual(new Set([injectedFailure]));
         for (const { group, memory, reopened } of report.afterFailure) {
@@ -255,6 +259,7 @@ describe(
         );
       }
       expect(failures).toBeGreaterThanOrEqual(session === "in bursts" ? 6 : 8);
+      expect([...rejected].sort()).toEqual(groups.flatMap((ops, g) => ops.map((_, i) => `${g}.${i}`)).sort());
     });
   },
 );
