@@ -39,7 +39,7 @@ afterEach(async () => {
 describe("a session whose writes fail one at a time, on node:fs", { timeout: 60_000 }, () => {
   const cases = Object.keys(sessions).flatMap((session) => keptModes.map((kept) => [session, kept] as const));
 
-  it.each(cases)("%s, the failing write keeping %s of its bytes", async (session, kept) => {
+  it.each(cases)("%s, the failing write keeping %s", async (session, kept) => {
     const groups = sessions[session]!;
     let failures = 0;
     const rejected = new Set<string>();

@@ -5,15 +5,20 @@ import type { BoxKey, BoxValue } from "./box_value";
 import { readFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
-/** How much of its bytes the failing write leaves in the file before it throws. */
-export type Kept = "none" | "half" | "all";
-export const keptModes: readonly Kept[] = ["none", "half", "all"];
+/** How much of its bytes the failing write leaves in the file before it throws; the last mode is a disk gone for good. */
+export const keptModes = [
+  "none of its bytes",
+  "half of its bytes",
+  "all of its bytes",
+  "half of its bytes, every later change failing too",
+] as const;
+export type Kept = (typeof keptModes)[number];
 
 export const injectedFailure = "injected failure";
 
 /**
- * `storage` whose `at`-th change (write, truncate or replace, counted over every file it opens) fails once.
- * A failing truncate or replace changes nothing; a failing write leaves `kept` of its bytes behind.
+ * `storage` whose `at`-th change (write, truncate or replace, counted over every file it opens) fails once,
+ * or from then on. A failing truncate or replace changes nothing; a failing write leaves `kept` of its bytes.
  */
 export function failingAt(
   storage: BoxStorage,
@@ -21,7 +26,8 @@ export function failingAt(
   kept: Kept,
 ): { storage: BoxStorage; calls(): number } {
   let calls = 0;
-  const fails = (): boolean => ++calls === at;
+  const lasting = kept === keptModes[3];
+  const fails = (): boolean => ++calls === at || (lasting && calls > at);
   return {
     calls: () => calls,
     storage: {
@@ -32,8 +38,9 @@ export function failingAt(
           exclusive: (op) => file.exclusive(op),
           async write(offset, bytes) {
             if (!fails()) return file.write(offset, bytes);
-            const count = kept === "none" ? 0 : kept === "half" ? bytes.length >> 1 : bytes.length;
-            if (count > 0) await file.write(offset, bytes.subarray(0, count));
+            const count =
+              kept === keptModes[0] ? 0 : kept === keptModes[2] ? bytes.length : bytes.length >> 1;
+            if (count > 0 && calls === at) await file.write(offset, bytes.subarray(0, count));
             throw new Error(injectedFailure);
           },
           async truncate(length) {

@@ -235,7 +235,7 @@ describe(
       keptModes.map((kept) => [session, kept] as const),
     );
 
-    it.each(cases)("%s, the failing write keeping %s of its bytes", async (session, kept) => {
+    it.each(cases)("%s, the failing write keeping %s", async (session, kept) => {
       const page = await tab();
       const groups = sessions[session]!;
       let failures = 0;
