@@ -379,9 +379,12 @@ describe("writes asked for while a flush runs", () => {
     first.open();
     await Promise.all([userInfo, token, other]);
     expect(settled).toEqual(["userInfo", "accessToken", "extra"]);
-    expect(writes.map((bytes) => readFrames(bytes).frames.map((frame) => frame.key))).toEqual([
-      ["userInfo"],
-      ["accessToken", "extra"],
+    // The shared flush is one write of both frames, then the first one's length.
+    const batch = concat(encodeFrame("accessToken", "t"), encodeFrame("extra", 5));
+    expect(writes.map((bytes) => Buffer.from(bytes))).toEqual([
+      Buffer.from(encodeFrame("userInfo", { id: 1 })),
+      concat(new Uint8Array(4).fill(0xff), batch.subarray(4)),
+      batch.subarray(0, 4),
     ]);
     expect(await readFile(dataFile())).toEqual(
       concat(encodeFrame("userInfo", { id: 1 }), encodeFrame("accessToken", "t"), encodeFrame("extra", 5)),

@@ -1,6 +1,19 @@
+import { isDeepStrictEqual } from "node:util";
 import type { BrowserContext, Page } from "@playwright/test";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openChromiumPage, type ChromiumPage } from "../../../scripts/browser/chromium_page";
+import {
+  asFrames,
+  everyDamage,
+  expectedContents,
+  fiftyFrameFile,
+  injectedFailure,
+  keptModes,
+  keptPrefix,
+  sampledOffsets,
+  sessions,
+  unknownTypeText,
+} from "./box_faults";
 import { crc32 } from "./crc32";
 import { readFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
@@ -211,5 +224,63 @@ describe("a box open in two tabs", { timeout: 30_000 }, () => {
       ["accessToken", "t1"],
       ["userInfo", { id: 7 }],
     ]);
+  });
+});
+
+describe(
+  "a session whose writes fail one at a time, in the private file system",
+  { timeout: 120_000 },
+  () => {
+    const cases = Object.keys(sessions).flatMap((session) =>
+      keptModes.map((kept) => [session, kept] as const),
+    );
+
+    it.each(cases)("%s, the failing write keeping %s", async (session, kept) => {
+      const page = await tab();
+      const groups = sessions[session]!;
+      let failures = 0;
+      const rejected = new Set<string>();
+      for (let n = 1; ; n++) {
+        const { report, calls } = await call(page, "playSession", session, n, kept);
+        if (calls < n) break;
+        failures++;
+        report.outcomes.forEach((group, g) =>
+          group.forEach((outcome, i) => outcome !== "ok" && rejected.add(`${g}.${i}`)),
+        );
+        const failed = report.outcomes.flat().filter((outcome) => outcome !== "ok");
+        expect(new Set(failed), `call ${n}`).toEqual(new Set([injectedFailure]));
+        for (const { group, memory, reopened } of report.afterFailure) {
+          const expected = expectedContents(groups, report.outcomes.slice(0, group + 1));
+          expect(memory, `memory after call ${n} failed`).toEqual(expected);
+          expect(reopened, `reopened after call ${n} failed`).toEqual(expected);
+        }
+        expect(report.final, `end of the session with call ${n} failed`).toEqual(
+          expectedContents(groups, report.outcomes),
+        );
+      }
+      expect(failures).toBeGreaterThanOrEqual(session === "in bursts" ? 6 : 8);
+      expect([...rejected].sort()).toEqual(groups.flatMap((ops, g) => ops.map((_, i) => `${g}.${i}`)).sort());
+    });
+  },
+);
+
+describe("opening a damaged 50-frame file in the private file system", { timeout: 120_000 }, () => {
+  it("keeps exactly the frames before the first damaged one, at a systematic sample of cuts and changed bytes", async () => {
+    const page = await tab();
+    const file = fiftyFrameFile();
+    const cases = everyDamage(file, sampledOffsets(file, 2, 31), [0x00]);
+    const results = await call(page, "openDamaged", [...file], cases, 8);
+    const wrong: string[] = [];
+    results.forEach((opened, i) => {
+      const damage = JSON.stringify(cases[i]);
+      if ("error" in opened) {
+        wrong.push(unknownTypeText.test(opened.error) ? `${damage} refused` : `${damage}: ${opened.error}`);
+        return;
+      }
+      const kept = keptPrefix(file, cases[i]!);
+      const entries = asFrames(kept.entries).map((frame) => [frame, null]);
+      if (!isDeepStrictEqual(opened, { entries, length: kept.length })) wrong.push(damage);
+    });
+    expect(wrong).toEqual([]);
   });
 });

@@ -239,7 +239,16 @@ export class FileBox implements Box {
     }
     const at = this.end;
     try {
-      await this.file.write(at, bytes);
+      if (frames.length === 1) {
+        await this.file.write(at, bytes);
+      } else {
+        // A torn write would keep the whole frames it got out, so the first length goes in last: until all
+        // four of its bytes are down, it claims more than the file holds and the batch is all or nothing.
+        const length = bytes.slice(0, 4);
+        bytes.fill(0xff, 0, 4);
+        await this.file.write(at, bytes);
+        await this.file.write(at, length);
+      }
     } catch (error) {
       // The next frame goes where this one should have; a half-written one must not stay behind it.
       await this.file.truncate(at).catch(() => undefined);

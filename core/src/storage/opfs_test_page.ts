@@ -1,5 +1,17 @@
 // A page for the browser tests: the box engine over OPFS, driven from Playwright.
 import { openBox, type Box } from "./box";
+import {
+  asFrames,
+  damaged,
+  failingAt,
+  playSession,
+  sessionBoxes,
+  sessions,
+  type Damage,
+  type Kept,
+  type Opened,
+  type SessionReport,
+} from "./box_faults";
 import type { BoxValue } from "./box_value";
 import { browserBoxStorage } from "./browser_box_storage";
 
@@ -48,6 +60,43 @@ const api = {
     const writable = await (await (await root()).getFileHandle(fileName, { create: true })).createWritable();
     await writable.write(new Uint8Array(bytes));
     await writable.close();
+  },
+  /** Plays a session from empty boxes with the `at`-th change of their files failing once. */
+  async playSession(
+    session: string,
+    at: number,
+    kept: Kept,
+  ): Promise<{ report: SessionReport; calls: number }> {
+    for (const name of sessionBoxes) {
+      await (await root()).removeEntry(`${name.toLowerCase()}.box`).catch(() => undefined);
+    }
+    const faults = failingAt(browserBoxStorage(), at, kept);
+    const report = await playSession(faults.storage, browserBoxStorage(), sessions[session]!);
+    return { report, calls: faults.calls() };
+  },
+  /**
+   * Opens a box on `file` damaged by each of `cases` in turn, over `lanes` boxes at once; the entries come
+   * back as frames, since Maps do not leave the page.
+   */
+  async openDamaged(file: number[], cases: Damage[], lanes: number): Promise<Opened[]> {
+    const results: Opened[] = [];
+    let next = 0;
+    const lane = async (name: string): Promise<void> => {
+      while (next < cases.length) {
+        const at = next++;
+        await api.writeFile(`${name}.box`, [...damaged(new Uint8Array(file), cases[at]!)]);
+        try {
+          const opened = await openBox(name, browserBoxStorage());
+          const entries = asFrames([...opened.toMap()]).map((frame): [string, unknown] => [frame, null]);
+          await opened.close();
+          results[at] = { entries, length: (await api.fileBytes(`${name}.box`)).length };
+        } catch (error) {
+          results[at] = { error: (error as Error).message };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: lanes }, (_, i) => lane(`damaged${i}`)));
+    return results;
   },
   async fileNames(): Promise<string[]> {
     const names: string[] = [];
