@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { LottiePlayer } from "lottie-web";
 import { publicRoot } from "./asset_catalog";
 
@@ -20,6 +20,13 @@ beforeAll(async () => {
     value: () => ({ fillStyle: "", fillRect: () => undefined }),
   });
   player = (await import("lottie-web/build/player/lottie_svg")).default;
+});
+
+// The player polls the document every 100 ms until it is complete; a poll left for after the page is gone
+// would fail the run.
+afterAll(async () => {
+  await vi.waitFor(() => expect(document.readyState).toBe("complete"));
+  await new Promise((resolve) => setTimeout(resolve, 150));
 });
 
 function play(path: string, at: number): { element: HTMLElement; timeline: Timeline } {
