@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./harness/accessibility";
 import { expect, storeLogin, test } from "./harness/fixtures";
 import { orderApi } from "./harness/order_api";
@@ -229,4 +229,104 @@ test("every screen the app reaches passes the scan, names its icons in Arabic an
   await page.getByRole("button", { name: "إضافة موقع جديد" }).click();
   await expect(page.getByRole("dialog", { name: "إضافة موقع جديد" })).toBeVisible();
   await check(page, "new location dialog");
+});
+
+/** Presses Tab until `target` has the focus; reading the page is all the test does besides keys. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  // Backwards a little first: what stands after a list that pages in more as the focus moves is reached so.
+  for (const [key, limit] of [
+    ["Shift+Tab", 40],
+    ["Tab", 300],
+  ] as const)
+    for (let presses = 0; presses < limit; presses += 1) {
+      if (await target.evaluate((element) => element === document.activeElement)) return;
+      await page.keyboard.press(key);
+    }
+  throw new Error(`the keyboard never reached ${target.toString()}`);
+}
+
+async function typeInto(page: Page, target: Locator, text: string): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.type(text);
+}
+
+async function chooseByKeys(page: Page, combobox: Locator, option: string): Promise<void> {
+  await tabTo(page, combobox);
+  await page.keyboard.press("ArrowDown");
+  const listbox = page.getByRole("listbox");
+  await expect(listbox).toBeVisible();
+  for (let presses = 0; presses < 30; presses += 1) {
+    const active = await combobox.getAttribute("aria-activedescendant");
+    if (active !== null && (await page.locator(`[id="${active}"]`).textContent())?.trim() === option) break;
+    await page.keyboard.press("ArrowDown");
+  }
+  await page.keyboard.press("Enter");
+  await expect(combobox).toContainText(option);
+}
+
+test("the keyboard alone signs up, fills the cart and orders", async ({ page, service }) => {
+  test.setTimeout(120_000);
+  await page.goto(service.url);
+  await expect(page.getByText("قم بإنشاء حساب للوصول للتطبيق")).toBeVisible({ timeout: 15_000 });
+  await typeInto(page, page.getByLabel("الاسم الكامل"), "ليلى");
+  await typeInto(page, page.getByLabel("رقم الموبايل"), "0933111999");
+  await typeInto(page, page.getByLabel("كلمة المرور", { exact: true }), "12345678");
+  await tabTo(page, page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }));
+  await page.keyboard.press("Space");
+  await tabTo(page, page.getByRole("button", { name: "متابعة" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "أهلاً يا ليلى" })).toBeVisible();
+  await chooseByKeys(page, page.getByRole("combobox", { name: "المدينة المقيم بها" }), "حمص");
+  await chooseByKeys(page, page.getByRole("combobox", { name: "العمر" }), "20 - 25");
+  await tabTo(page, page.getByRole("button", { name: "حفظ وانتقال للرئيسية" }));
+  await page.keyboard.press("Enter");
+  await expect(bar(page)).toBeVisible();
+
+  await tabTo(page, tabButton(page, "المنتجات"));
+  await page.keyboard.press("Enter");
+  await expect(tabButton(page, "المنتجات")).toHaveAttribute("aria-current", "page");
+  await tabTo(page, page.getByRole("button", { name: "قميص قطني" }).first());
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "قميص قطني", level: 1 })).toBeVisible();
+  await tabTo(page, page.getByRole("button", { name: "زيادة الكمية" }));
+  await page.keyboard.press("Enter");
+  await tabTo(page, page.getByRole("button", { name: "إضافة إلى السلة" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("تمت الإضافة إلى السلة").first()).toBeVisible();
+  await tabTo(page, page.getByRole("button", { name: "رجوع" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "قميص قطني", level: 1 })).toHaveCount(0);
+  await tabTo(page, page.getByRole("button", { name: "السلة", exact: true }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("listitem").filter({ hasText: "قميص قطني" })).toBeVisible();
+
+  await tabTo(page, page.getByRole("button", { name: "تأكيد معلومات التوصيل" }));
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "معلومات التوصيل" })).toBeVisible();
+  await typeInto(page, page.getByLabel("اسم المستخدم"), "ليلى");
+  await typeInto(page, page.getByLabel("رقم تواصل فعال"), "0944555666");
+  await tabTo(page, page.getByRole("button", { name: /موقع التوصيل/ }));
+  await page.keyboard.press("Enter");
+  await tabTo(page, page.getByRole("button", { name: "إضافة موقع جديد" }));
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "إضافة موقع جديد" });
+  await expect(dialog).toBeVisible();
+  await typeInto(page, dialog.getByLabel("أعطِ اسماً للموقع (مثال: موقع العمل)"), "البيت");
+  await chooseByKeys(page, dialog.getByRole("combobox", { name: "المحافظة" }), "حمص");
+  await typeInto(page, dialog.getByLabel("الحي"), "الإنشاءات");
+  await typeInto(page, dialog.getByLabel("الشارع"), "شارع الملعب");
+  await tabTo(page, dialog.getByRole("button", { name: "إضافة الموقع" }));
+  await page.keyboard.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("button", { name: /موقع التوصيل/ })).toContainText("البيت");
+
+  const placed = page.waitForResponse(
+    (r) => r.request().method() === "POST" && r.url().endsWith("/customers/orders"),
+  );
+  await tabTo(page, page.getByRole("button", { name: "اطلب الاّن" }));
+  await page.keyboard.press("Enter");
+  expect((await placed).ok()).toBe(true);
+  await expect(page.getByText("تمت الإضافة بنجاح")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
 });
