@@ -84,9 +84,24 @@ test("an installed app opens without a connection and shows its failure texts", 
     await navigator.serviceWorker.ready;
   });
 
+  // Once the worker runs the page, the pictures the home page shows are kept for later.
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  const viewed = await page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const media = performance.getEntriesByType("resource").map((entry) => entry.name);
+    return [...new Set(media.filter((url) => new URL(url).pathname.startsWith("/media/")))];
+  });
+  expect(viewed.length).toBeGreaterThan(0);
+
   await page.context().setOffline(true);
   await page.reload();
   await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  const offline = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).status)),
+    viewed,
+  );
+  expect(offline).toEqual(viewed.map(() => 200));
   // The start-up version check is the first request; without a connection it fails as the user is told.
   // The home page's sections fail too, each showing the text.
   await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً").first()).toBeVisible();
