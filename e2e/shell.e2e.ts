@@ -1,5 +1,9 @@
 import { expectAccessible } from "./harness/accessibility";
-import { expect, storeLogin, test } from "./harness/fixtures";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { expect, startTestService, storeLogin, test } from "./harness/fixtures";
 
 const exitToast = "اضغط مرة اخرى للخروج من التطبيق";
 
@@ -80,10 +84,99 @@ test("an installed app opens without a connection and shows its failure texts", 
     await navigator.serviceWorker.ready;
   });
 
+  // Once the worker runs the page, the pictures the home page shows are kept for later.
+  await page.reload();
+  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  const viewed = await page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const media = performance.getEntriesByType("resource").map((entry) => entry.name);
+    return [...new Set(media.filter((url) => new URL(url).pathname.startsWith("/media/")))];
+  });
+  expect(viewed.length).toBeGreaterThan(0);
+
   await page.context().setOffline(true);
   await page.reload();
   await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 10_000 });
+  const offline = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).status)),
+    viewed,
+  );
+  expect(offline).toEqual(viewed.map(() => 200));
   // The start-up version check is the first request; without a connection it fails as the user is told.
   // The home page's sections fail too, each showing the text.
   await expect(page.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً").first()).toBeVisible();
+});
+
+test("Chromium finds the app installable", async ({ page, service }) => {
+  await page.goto(service.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const session = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await session.send("Page.getInstallabilityErrors")) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
+  const manifest = (await session.send("Page.getAppManifest")) as {
+    url: string;
+    data: string;
+    errors: unknown[];
+  };
+  expect(manifest.errors).toEqual([]);
+  expect(JSON.parse(manifest.data)).toMatchObject({
+    lang: "ar",
+    dir: "rtl",
+    display: "standalone",
+    start_url: "/",
+  });
+});
+
+test("a new build reaches an installed copy on its next start, with no reload loop", async ({ context }) => {
+  test.setTimeout(90_000);
+  const second = mkdtempSync(join(tmpdir(), "nabrosa-build-"));
+  await build({
+    configFile: "vite.config.ts",
+    logLevel: "warn",
+    define: { __APP_VERSION__: JSON.stringify("1.0.1") },
+    build: { outDir: second, emptyOutDir: true },
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-e2e-"));
+  const first = await startTestService({ dataDir });
+  const port = Number(new URL(first.url).port);
+  const checked: string[] = [];
+  context.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith("/check-customer-app-version"))
+      checked.push(url.searchParams.get("version") ?? "");
+  });
+  let next: Awaited<ReturnType<typeof startTestService>> | undefined;
+  try {
+    const page = await context.newPage();
+    await storeLogin(page, first, await first.createCustomer());
+    await page.goto(first.url);
+    await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => checked).toEqual(["1.0.0"]);
+    await page.close();
+
+    // The same address now serves the new build, as after an update of the served folder.
+    await first.close();
+    next = await startTestService({ dataDir, port, staticDir: second });
+    const again = await context.newPage();
+    let starts = 0;
+    again.on("load", () => (starts += 1));
+    await again.goto(next.url);
+    await expect(again.getByRole("navigation", { name: "التنقل" })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => checked).toEqual(["1.0.0", "1.0.1"]);
+    // A reload would load the document again and check the version again.
+    await again.waitForTimeout(2000);
+    expect(starts).toBe(1);
+    expect(checked).toEqual(["1.0.0", "1.0.1"]);
+  } finally {
+    await next?.close();
+    rmSync(second, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

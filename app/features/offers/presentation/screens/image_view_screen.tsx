@@ -84,6 +84,9 @@ export function ImageViewScreen({ urls, caption, initialIndex = 0 }: ImageViewSc
         style={{ overflowX: zoomed ? "hidden" : undefined, touchAction: zoomed ? "none" : "pan-x" }}
         onClick={onClick}
         role="presentation"
+        // A strip that scrolls takes the focus, so the arrow keys page through the pictures.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={0}
       >
         {urls.map((url, index) => (
           <div key={`${index}-${url}`} className={styles.page}>
