@@ -1,6 +1,7 @@
 import type { Locator, Page, Route } from "@playwright/test";
-import type { RunningService } from "../service/src/server";
+import type { RunningService, TestCustomer } from "../service/src/server";
 import { expect, storeLogin, test } from "./harness/fixtures";
+import { orderApi } from "./harness/order_api";
 
 const generalFailure = "حدث خطأ ما، يرجى المحاولة لاحقاً";
 const serviceMessage = "رفضت الخدمة الطلب لسبب تعرفه";
@@ -8,6 +9,8 @@ const serviceMessage = "رفضت الخدمة الطلب لسبب تعرفه";
 const kPastTimeLimit = 100_000 + 1_000;
 
 const bar = (page: Page) => page.getByRole("navigation", { name: "التنقل" });
+const consent = (page: Page) => page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" });
+const password = (page: Page) => page.getByLabel("كلمة المرور", { exact: true });
 
 interface Fault {
   readonly name: string;
@@ -74,6 +77,13 @@ const faults: readonly Fault[] = [
   },
 ];
 
+/** What a row's screen works on: the service, its customer and a waiting order of theirs. */
+interface World {
+  readonly service: RunningService;
+  readonly customer: TestCustomer;
+  readonly orderId: number;
+}
+
 interface Operation {
   readonly name: string;
   readonly method: "GET" | "POST" | "DELETE";
@@ -84,72 +94,237 @@ interface Operation {
   /** Whether the customer is logged in before the page opens. */
   readonly loggedIn?: boolean;
   /** Opens the screen and makes it send the request. */
-  readonly reach: (page: Page, service: RunningService) => Promise<void>;
-  /** A heading that must still show after the failure. */
-  readonly heading: string;
+  readonly reach: (page: Page, world: World) => Promise<void>;
+  /** What must still show after the failure: the screen's heading or its way back. */
+  readonly landmark: (page: Page) => Locator;
   /** Where the failure text stands in place of the content, when the screen does that. */
   readonly inPlace?: (page: Page) => Locator;
   /** What the failure must have left as it was. */
-  readonly unchanged?: (page: Page) => Promise<void>;
+  readonly unchanged?: (page: Page, world: World) => Promise<void>;
 }
 
-const openApp = async (page: Page, service: RunningService) => {
+const heading = (name: string) => (page: Page) => page.getByRole("heading", { name }).first();
+const backButton = (page: Page) => page.getByRole("button", { name: "رجوع" });
+const main = (page: Page) => page.getByRole("main");
+const productsHeart = (page: Page) =>
+  page.getByRole("article").first().getByRole("button", { name: "المنتج المفضل" });
+
+const openApp = async (page: Page, { service }: World) => {
   await page.goto(service.url);
 };
 
-const openTab = (tab: string) => async (page: Page, service: RunningService) => {
-  await page.goto(service.url);
-  await bar(page).getByRole("button", { name: tab }).click();
-};
+const openTab =
+  (tab: string) =>
+  async (page: Page, { service }: World) => {
+    await page.goto(service.url);
+    await bar(page).getByRole("button", { name: tab }).click();
+  };
 
-const quickAction = (name: string) => async (page: Page, service: RunningService) => {
+const quickAction =
+  (name: string) =>
+  async (page: Page, { service }: World) => {
+    await page.goto(service.url);
+    await page.getByRole("navigation", { name: "وصول سريع" }).getByRole("button", { name }).click();
+  };
+
+const orderCard = (page: Page, { orderId }: World) =>
+  page.getByRole("article", { name: `الطلبية: ${orderId}` });
+const noStoredLogin = async (page: Page) => {
+  const stored = await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    const handle = await dir.getFileHandle("userbox.box").catch(() => undefined);
+    return handle === undefined ? "" : await (await handle.getFile()).text();
+  });
+  expect(stored).not.toContain("accessToken");
+};
+const loginForm = async (page: Page, { service, customer }: World) => {
   await page.goto(service.url);
-  await page.getByRole("navigation", { name: "وصول سريع" }).getByRole("button", { name }).click();
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await page.getByLabel("رقم الموبايل").fill(customer.phoneNumber);
+  await password(page).fill(customer.password);
+  await consent(page).check();
+};
+const openEditProfile = async (page: Page, world: World) => {
+  await openTab("حسابي")(page, world);
+  await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
 };
 
 const operations: readonly Operation[] = [
+  {
+    name: "login",
+    method: "POST",
+    path: /^v1\/customers\/login$/,
+    loggedIn: false,
+    reach: async (page, world) => {
+      await loginForm(page, world);
+      await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    },
+    landmark: heading("أهلاً بكم في تطبيق نبروزا"),
+    unchanged: noStoredLogin,
+  },
+  {
+    name: "register",
+    method: "POST",
+    path: /^v1\/customers\/register$/,
+    loggedIn: false,
+    reach: async (page, { service }) => {
+      await page.goto(service.url);
+      await page.getByLabel("الاسم الكامل").fill("ليلى الحمصي");
+      await page.getByLabel("رقم الموبايل").fill("0933111222");
+      await password(page).fill("كلمة-سر-طويلة");
+      await consent(page).check();
+      await page.getByRole("button", { name: "متابعة" }).click();
+      await page.getByRole("combobox", { name: "المدينة المقيم بها" }).click();
+      await page.getByRole("option", { name: "حمص" }).click();
+      await page.getByRole("combobox", { name: "العمر" }).click();
+      await page.getByRole("option", { name: "20 - 25" }).click();
+      await page.getByRole("button", { name: "حفظ وانتقال للرئيسية" }).click();
+    },
+    landmark: heading("أهلاً يا ليلى الحمصي"),
+    unchanged: noStoredLogin,
+  },
+  {
+    name: "order by id",
+    method: "GET",
+    path: /^v1\/customers\/orders\/\d+$/,
+    reach: async (page, world) => {
+      await openTab("طلباتي")(page, world);
+      await orderCard(page, world).getByRole("button", { name: "عرض التفاصيل" }).click();
+    },
+    landmark: backButton,
+  },
+  {
+    name: "order cancel",
+    method: "POST",
+    path: /^v1\/customers\/orders\/\d+\/cancel$/,
+    reach: async (page, world) => {
+      await openTab("طلباتي")(page, world);
+      await orderCard(page, world).getByRole("button", { name: "إلغاء الطلب" }).click();
+      await page.getByLabel("الرجاء كتابة سبب الإلغاء").fill("تأخر");
+      await page.getByRole("button", { name: "إرسال" }).click();
+    },
+    landmark: heading("طلباتي"),
+    unchanged: (page, world) => expect(orderCard(page, world)).toContainText("قيد الانتظار"),
+  },
+  {
+    name: "profile update",
+    method: "POST",
+    path: /^v1\/customers\/update-profile$/,
+    reach: async (page, world) => {
+      await openEditProfile(page, world);
+      await page.getByLabel("الاسم الكامل").fill("اسم لم يحفظ");
+      await page.getByRole("button", { name: "حفظ التعديلات" }).click();
+    },
+    landmark: (page) => page.getByRole("button", { name: "حفظ التعديلات" }),
+    unchanged: async (page) => {
+      await page.getByRole("button", { name: "تراجع" }).click();
+      await expect(page.getByRole("heading", { name: "اسم لم يحفظ" })).toHaveCount(0);
+    },
+  },
+  {
+    name: "add review",
+    method: "POST",
+    path: /^v1\/customers\/reviews\/offer\/\d+$/,
+    reach: async (page, { service }) => {
+      await page.goto(`${service.url}/offers/95`);
+      await page
+        .getByRole("region", { name: "التقييمات" })
+        .getByRole("button", { name: "أضف تقييمك" })
+        .click();
+      const dialog = page.getByRole("dialog", { name: "إضافة تقييم" });
+      await dialog.getByLabel("أضف تعليقاً").fill("جودة ممتازة");
+      await dialog.getByRole("button", { name: "إضافة التقييم" }).click();
+    },
+    landmark: backButton,
+  },
+  {
+    name: "store by id",
+    method: "GET",
+    path: /^v1\/customers\/stores\/\d+$/,
+    reach: async (page, world) => {
+      await quickAction("متاجر")(page, world);
+      await page.getByRole("article").first().getByRole("button").first().click();
+    },
+    landmark: backButton,
+  },
+  {
+    name: "stores by category",
+    method: "GET",
+    path: /^v1\/customers\/categories\/\d+\/stores$/,
+    reach: async (page, world) => {
+      await quickAction("متاجر")(page, world);
+      await page.getByRole("tablist").getByRole("tab").nth(1).click();
+    },
+    landmark: heading("المتاجر"),
+  },
+  {
+    name: "supermarket grouped offers",
+    method: "GET",
+    path: /^v1\/customers\/super-market\/offers-grouped-by-categories$/,
+    reach: quickAction("سوبر ماركت"),
+    landmark: heading("سوبر ماركت"),
+  },
+  {
+    name: "favourite delete",
+    method: "DELETE",
+    path: /^v1\/customers\/favorites\/offers\/\d+$/,
+    reach: async (page, world) => {
+      await openTab("المنتجات")(page, world);
+      await productsHeart(page).click();
+      await expect(productsHeart(page)).toHaveAttribute("aria-pressed", "true");
+      await page.waitForTimeout(1_100);
+      await productsHeart(page).click();
+    },
+    landmark: heading("المنتجات"),
+  },
   {
     name: "categories",
     method: "GET",
     path: /^v1\/customers\/categories$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
-  { name: "banners", method: "GET", path: /^v1\/customers\/banners$/, reach: openApp, heading: "الرئيسية" },
+  {
+    name: "banners",
+    method: "GET",
+    path: /^v1\/customers\/banners$/,
+    reach: openApp,
+    landmark: heading("الرئيسية"),
+  },
   {
     name: "offers list",
     method: "GET",
     path: /^v1\/customers\/offers$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "most viewed offers",
     method: "GET",
     path: /^v1\/customers\/most-viewed-offers$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "most discounted offers",
     method: "GET",
     path: /^v1\/customers\/most-discounted-offers$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "offers by category",
     method: "GET",
     path: /^v1\/customers\/categories\/\d+\/offers$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "supermarket offers",
     method: "GET",
     path: /^v1\/customers\/super-market$/,
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "version check",
@@ -157,83 +332,85 @@ const operations: readonly Operation[] = [
     path: /^check-customer-app-version$/,
     key: "uptodate",
     reach: openApp,
-    heading: "الرئيسية",
+    landmark: heading("الرئيسية"),
   },
   {
     name: "offers filter",
     method: "GET",
     path: /^v1\/customers\/offers\/filter\/list$/,
-    reach: async (page, service) => {
-      await page.goto(service.url);
+    reach: async (page, world) => {
+      await openApp(page, world);
       await page
         .getByRole("region", { name: "الأكثر مشاهدة" })
         .getByRole("button", { name: "عرض الكل >" })
         .click();
     },
-    heading: "المنتجات",
+    landmark: heading("المنتجات"),
   },
   {
     name: "offer by id",
     method: "GET",
     path: /^v1\/customers\/offers\/\d+$/,
-    reach: async (page, service) => {
-      await page.goto(`${service.url}/offers/95`);
+    reach: async (page, world) => {
+      await page.goto(`${world.service.url}/offers/95`);
     },
-    heading: "الرئيسية",
+    landmark: backButton,
+    inPlace: main,
   },
   {
     name: "stores list",
     method: "GET",
     path: /^v1\/customers\/stores$/,
     reach: quickAction("متاجر"),
-    heading: "المتاجر",
+    landmark: heading("المتاجر"),
   },
   {
     name: "orders list",
     method: "GET",
     path: /^v1\/customers\/orders$/,
     reach: openTab("طلباتي"),
-    heading: "طلباتي",
+    landmark: heading("طلباتي"),
   },
   {
     name: "search",
-    method: "GET",
+    method: "POST",
     path: /^v1\/customers\/search$/,
-    reach: async (page, service) => {
-      await page.goto(service.url);
+    reach: async (page, world) => {
+      await openApp(page, world);
       await page.getByRole("button", { name: "البحث" }).click();
     },
-    heading: "البحث",
+    landmark: heading("البحث"),
   },
   {
     name: "notifications",
     method: "GET",
     path: /^v1\/customers\/notifications$/,
-    reach: async (page, service) => {
-      await openTab("حسابي")(page, service);
+    reach: async (page, world) => {
+      await openTab("حسابي")(page, world);
       await page.getByRole("button", { name: "الإشعارات" }).click();
     },
-    heading: "الإشعارات",
+    landmark: heading("الإشعارات"),
   },
   {
-    name: "favourites list",
-    method: "GET",
-    path: /^v1\/customers\/favorites$/,
-    reach: async (page, service) => {
-      await openTab("حسابي")(page, service);
-      await page.getByRole("button", { name: "المفضلة" }).click();
+    name: "favourite add",
+    method: "POST",
+    path: /^v1\/customers\/favorites\/offers\/\d+$/,
+    reach: async (page, world) => {
+      await openTab("المنتجات")(page, world);
+      await productsHeart(page).click();
     },
-    heading: "المفضلة",
+    landmark: heading("المنتجات"),
   },
   {
     name: "profile",
     method: "GET",
     path: /^v1\/customers\/profile$/,
-    reach: async (page, service) => {
-      await openTab("حسابي")(page, service);
+    reach: async (page, world) => {
+      await openTab("حسابي")(page, world);
       await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
     },
-    heading: "حسابي",
+    landmark: heading("تعديل المعلومات الشخصية"),
+    inPlace: main,
   },
 ];
 
@@ -250,6 +427,12 @@ for (const operation of operations) {
         problems.push(`console: ${message.text()}`);
     });
     const customer = await service.createCustomer();
+    const orders = orderApi(service, customer);
+    const world = {
+      service,
+      customer,
+      orderId: (await orders.placeOrder((await orders.newLocation()).id)).id,
+    };
     if (operation.loggedIn ?? true) await storeLogin(page, service, customer);
     await page.clock.install();
     const key = operation.key ?? "success";
@@ -266,15 +449,15 @@ for (const operation of operations) {
             return fault.answer(route, key);
           },
         );
-        await operation.reach(page, service);
+        await operation.reach(page, world);
         await expect.poll(() => sent).toBe(true);
         await fault.after?.(page);
         const text = fault.text(key);
         await expect(page.locator("[data-sonner-toast]").filter({ hasText: text }).first()).toBeVisible();
         if (operation.inPlace !== undefined)
           await expect(operation.inPlace(page).getByText(text)).toBeVisible();
-        await expect(page.getByRole("heading", { name: operation.heading }).first()).toBeVisible();
-        await operation.unchanged?.(page);
+        await expect(operation.landmark(page)).toBeVisible();
+        await operation.unchanged?.(page, world);
         expect(problems).toEqual([]);
       });
     }
