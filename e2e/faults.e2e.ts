@@ -17,6 +17,8 @@ interface Fault {
   /** The text the user must be shown, given the key of the row's answer that a decoding fault spoils. */
   readonly text: (key: string) => string;
   readonly answer: (route: Route, key: string) => Promise<void>;
+  /** Whether the fault spoils a good answer, which the service has acted on. */
+  readonly spoils?: boolean;
   /** Runs once the request is on its way, for faults that need time to pass. */
   readonly after?: (page: Page) => Promise<void>;
 }
@@ -51,11 +53,13 @@ const faults: readonly Fault[] = [
   {
     name: "a missing required key",
     text: (key) => `${key}: Invalid input: expected boolean, received undefined`,
+    spoils: true,
     answer: (route, key) => spoilt(route, (body) => delete body[key]),
   },
   {
     name: "a wrong type",
     text: (key) => `${key}: Invalid input: expected boolean, received string`,
+    spoils: true,
     answer: (route, key) => spoilt(route, (body) => (body[key] = "نعم")),
   },
   {
@@ -99,6 +103,8 @@ interface Operation {
   readonly landmark: (page: Page) => Locator;
   /** Where the failure text stands in place of the content, when the screen does that. */
   readonly inPlace?: (page: Page) => Locator;
+  /** For a request whose good answer's body is never read: the text of its success. */
+  readonly doneText?: string;
   /** What the failure must have left as it was. */
   readonly unchanged?: (page: Page, world: World) => Promise<void>;
 }
@@ -137,6 +143,13 @@ const noStoredLogin = async (page: Page) => {
   });
   expect(stored).not.toContain("accessToken");
 };
+const forgetLogin = async (page: Page, service: RunningService) => {
+  await page.goto(`${service.url}/manifest.webmanifest`);
+  await page.evaluate(async () => {
+    const dir = await navigator.storage.getDirectory();
+    await dir.removeEntry("userbox.box").catch(() => undefined);
+  });
+};
 const loginForm = async (page: Page, { service, customer }: World) => {
   await page.goto(service.url);
   await page.getByRole("button", { name: "تسجيل الدخول" }).click();
@@ -170,7 +183,7 @@ const operations: readonly Operation[] = [
     reach: async (page, { service }) => {
       await page.goto(service.url);
       await page.getByLabel("الاسم الكامل").fill("ليلى الحمصي");
-      await page.getByLabel("رقم الموبايل").fill("0933111222");
+      await page.getByLabel("رقم الموبايل").fill(`09${String(Math.random()).slice(2, 10)}`);
       await password(page).fill("كلمة-سر-طويلة");
       await consent(page).check();
       await page.getByRole("button", { name: "متابعة" }).click();
@@ -204,6 +217,7 @@ const operations: readonly Operation[] = [
       await page.getByRole("button", { name: "إرسال" }).click();
     },
     landmark: heading("طلباتي"),
+    doneText: "تم الغاء الطلب بنجاح",
     unchanged: (page, world) => expect(orderCard(page, world)).toContainText("قيد الانتظار"),
   },
   {
@@ -226,7 +240,7 @@ const operations: readonly Operation[] = [
     method: "POST",
     path: /^v1\/customers\/reviews\/offer\/\d+$/,
     reach: async (page, { service }) => {
-      await page.goto(`${service.url}/offers/95`);
+      await page.goto(`${service.url}/offers/102`);
       await page
         .getByRole("region", { name: "التقييمات" })
         .getByRole("button", { name: "أضف تقييمك" })
@@ -238,9 +252,9 @@ const operations: readonly Operation[] = [
     landmark: backButton,
   },
   {
-    name: "store by id",
+    name: "store offers grouped",
     method: "GET",
-    path: /^v1\/customers\/stores\/\d+$/,
+    path: /^v1\/customers\/stores\/\d+\/offers-grouped-by-categories$/,
     reach: async (page, world) => {
       await quickAction("متاجر")(page, world);
       await page.getByRole("article").first().getByRole("button").first().click();
@@ -426,20 +440,19 @@ for (const operation of operations) {
       if (message.type() === "error" && !message.text().startsWith("Failed to load resource"))
         problems.push(`console: ${message.text()}`);
     });
-    const customer = await service.createCustomer();
-    const orders = orderApi(service, customer);
-    const world = {
-      service,
-      customer,
-      orderId: (await orders.placeOrder((await orders.newLocation()).id)).id,
-    };
-    if (operation.loggedIn ?? true) await storeLogin(page, service, customer);
     await page.clock.install();
     const key = operation.key ?? "success";
     for (const fault of faults) {
       await test.step(fault.name, async () => {
         await page.unrouteAll({ behavior: "ignoreErrors" });
         await page.goto("about:blank");
+        // A fresh customer each time: a spoilt good answer has still done its work in the service.
+        const customer = await service.createCustomer();
+        const orders = orderApi(service, customer);
+        const order = await orders.placeOrder((await orders.newLocation()).id);
+        const world = { service, customer, orderId: order.id };
+        if (operation.loggedIn ?? true) await storeLogin(page, service, customer);
+        else await forgetLogin(page, service);
         let sent = false;
         await page.route(
           (url) => url.pathname.startsWith("/api/") && operation.path.test(url.pathname.slice(5)),
@@ -452,12 +465,14 @@ for (const operation of operations) {
         await operation.reach(page, world);
         await expect.poll(() => sent).toBe(true);
         await fault.after?.(page);
-        const text = fault.text(key);
+        // A spoilt body that is never read leaves a success, told as one.
+        const done = fault.spoils === true ? operation.doneText : undefined;
+        const text = done ?? fault.text(key);
         await expect(page.locator("[data-sonner-toast]").filter({ hasText: text }).first()).toBeVisible();
         if (operation.inPlace !== undefined)
           await expect(operation.inPlace(page).getByText(text)).toBeVisible();
         await expect(operation.landmark(page)).toBeVisible();
-        await operation.unchanged?.(page, world);
+        if (done === undefined) await operation.unchanged?.(page, world);
         expect(problems).toEqual([]);
       });
     }
