@@ -246,6 +246,7 @@ const operations: readonly Operation[] = [
         .getByRole("button", { name: "أضف تقييمك" })
         .click();
       const dialog = page.getByRole("dialog", { name: "إضافة تقييم" });
+      await dialog.getByRole("button", { name: "5 من 5" }).click();
       await dialog.getByLabel("أضف تعليقاً").fill("جودة ممتازة");
       await dialog.getByRole("button", { name: "إضافة التقييم" }).click();
     },
