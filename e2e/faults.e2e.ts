@@ -162,7 +162,43 @@ const openEditProfile = async (page: Page, world: World) => {
   await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
 };
 
+const locationField = (page: Page) => page.getByRole("button", { name: /موقع التوصيل/ });
+const cartTotal = (page: Page) => page.getByRole("region", { name: "المجموع الكلي" });
+const openConfirmation = async (page: Page, world: World) => {
+  await openTab("المنتجات")(page, world);
+  await page.getByRole("article").first().getByRole("button").first().click();
+  await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+  await page.goBack();
+  await page.getByRole("button", { name: "السلة", exact: true }).click();
+  await page.getByRole("button", { name: "تأكيد معلومات التوصيل" }).click();
+};
+
 const operations: readonly Operation[] = [
+  {
+    name: "locations list",
+    method: "GET",
+    path: /^v1\/customers\/locations$/,
+    reach: openConfirmation,
+    landmark: heading("معلومات التوصيل"),
+  },
+  {
+    name: "order create",
+    method: "POST",
+    path: /^v1\/customers\/orders$/,
+    reach: async (page, world) => {
+      await openConfirmation(page, world);
+      await page.getByLabel("اسم المستخدم").fill("ريم الحلبي");
+      await page.getByLabel("رقم تواصل فعال").fill("0944555666");
+      await locationField(page).click();
+      await page.getByRole("list", { name: "موقع التوصيل" }).getByRole("button").nth(1).click();
+      await page.getByRole("button", { name: "اطلب الاّن" }).click();
+    },
+    landmark: heading("معلومات التوصيل"),
+    unchanged: async (page) => {
+      await backButton(page).click();
+      await expect(cartTotal(page)).toBeVisible();
+    },
+  },
   {
     name: "login",
     method: "POST",
