@@ -11,7 +11,9 @@ import { PhotoBlock } from "@app/features/profile/presentation/widgets/photo_blo
 import { isDemoAccount, useStoredUser } from "@app/features/profile/presentation/widgets/use_stored_user";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
+import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { ReactiveForm } from "@core/forms/reactive_form";
+import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppButton } from "@core/global_widgets/app_button";
 import { AppDropDown, type DropDownItem } from "@core/global_widgets/app_drop_down";
 import { AppPasswordField } from "@core/global_widgets/app_password_field";
@@ -20,6 +22,7 @@ import { AppText } from "@core/global_widgets/app_text";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
 import { useNavigator } from "@core/navigation/use_navigator";
 import { SuperBuilder } from "@core/state_utils/super_builder";
+import { ErrorState } from "@core/state_utils/super_state";
 import styles from "./edit_profile_screen.module.css";
 
 const kFieldFill = "#EFF3F7";
@@ -41,7 +44,7 @@ function createProfileBloc(): ProfileBloc {
 export function EditProfileScreen() {
   return (
     <BlocProvider type={ProfileBloc} create={createProfileBloc}>
-      <AppScaffold padding={0}>
+      <AppScaffold padding={0} appBar={<FailedProfileBar />}>
         <SuperBuilder
           type={ProfileBloc}
           selector={(state) => state.profile}
@@ -50,6 +53,12 @@ export function EditProfileScreen() {
       </AppScaffold>
     </BlocProvider>
   );
+}
+
+// The form brings its own way back; without the record there is no form, so the bar gives one.
+function FailedProfileBar() {
+  const failed = useBlocSelector(ProfileBloc, (state) => state.profile instanceof ErrorState);
+  return failed ? <AppAppBar title="تعديل المعلومات الشخصية" showBack /> : null;
 }
 
 function EditProfileForm() {
