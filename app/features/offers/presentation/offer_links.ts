@@ -2,12 +2,21 @@
  * Ways into the offer screens from anywhere in the app. Each screen is its own chunk, fetched the
  * first time it is opened.
  */
+import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { push } from "@app/core/extensions/navigation";
 import { createElement } from "react";
 
+const OfferDetailsScreen = lazyScreen(
+  () => import("@app/features/offers/presentation/screens/offer_details_screen"),
+  "OfferDetailsScreen",
+);
+const ImageViewScreen = lazyScreen(
+  () => import("@app/features/offers/presentation/screens/image_view_screen"),
+  "ImageViewScreen",
+);
+
 /** Opens the details of an offer; `isSuperMarket` leaves out the store block and its links. */
 export async function openOfferDetails(id: number, title: string, isSuperMarket = false): Promise<void> {
-  const { OfferDetailsScreen } = await import("./screens/offer_details_screen");
   await push(createElement(OfferDetailsScreen, { id, title, isSuperMarket }));
 }
 
@@ -17,7 +26,6 @@ export async function openImageView(
   initialIndex = 0,
   caption?: string,
 ): Promise<void> {
-  const { ImageViewScreen } = await import("./screens/image_view_screen");
   await push(
     createElement(ImageViewScreen, { urls, initialIndex, ...(caption === undefined ? {} : { caption }) }),
   );
