@@ -66,9 +66,8 @@ test("the road of an order: confirmation, the orders tab, a pushed state, the ne
   page,
   context,
 }) => {
-  test.setTimeout(150_000);
-  // A step long enough to cancel the second order while it still waits, short enough to see one pass.
-  const service = await startTestService({ simulatorStepMs: 15_000 });
+  // The merchants move only when the journey says so; a timed step raced the checks of the waiting state.
+  const service = await startTestService();
   try {
     await emulateNotifications(context);
     const customer = await service.createCustomer();
@@ -140,12 +139,13 @@ test("the road of an order: confirmation, the orders tab, a pushed state, the ne
     await page.goBack();
 
     // The merchant simulator moves the order on and pushes its new state.
+    await service.simulator.step();
     await expect
       .poll(async () => (await shownNotifications(page)).map((shown) => shown.title), { timeout: 30_000 })
       .toContain("تحديث حالة الطلب");
     await expect(orderCard(page, first)).toContainText("قيد التحضير");
 
-    // Right after a step: the next order waits for a whole step.
+    // No step runs again, so the next order still waits when it is cancelled.
     await addToCart(page, 1);
     await openConfirmation(page);
     await expect(page.getByLabel("اسم المستخدم")).toHaveValue("ريم الحلبي");
