@@ -34,7 +34,7 @@ describe("AppButton", () => {
     const caption = screen.getByText("تخطي");
     expect([caption.style.fontFamily, caption.style.fontSize]).toEqual([
       "var(--font-family)",
-      "calc(18 * var(--dw, 1px))",
+      "max(10px, calc(18 * var(--dw, 1px)))",
     ]);
   });
 });

@@ -9,7 +9,7 @@ describe("AppText", () => {
     render(<AppText.bodySmall text="سعر" style={{ fontSize: 20, fontWeight: 300 }} fontWeight={700} />);
     const style = styleOf("سعر");
     expect([style.fontSize, style.fontWeight, style.lineHeight, style.color]).toEqual([
-      "calc(20 * var(--dw, 1px))",
+      "max(10px, calc(20 * var(--dw, 1px)))",
       "700",
       "1.45",
       "var(--color-body)",
@@ -22,7 +22,7 @@ describe("AppText", () => {
     expect([style.color, style.lineHeight, style.fontSize]).toEqual([
       "red",
       "2",
-      "calc(17 * var(--dw, 1px))",
+      "max(10px, calc(17 * var(--dw, 1px)))",
     ]);
   });
 

@@ -38,12 +38,18 @@ export const textTheme = {
 
 export type TextThemeStyle = keyof typeof textTheme;
 
+/** On a phone narrower than the design, small Arabic text stops being legible below this size. */
+const kLegibleFloorPx = 10;
+
 /**
- * A font size in CSS: a number is in design units and scales with the column's width, as every width does;
- * a text (an explicit CSS length) is kept as given.
+ * A font size in CSS: a number is in design units and scales with the column's width, as every width does, but
+ * never below the legible floor (or its own design size, if smaller); a text (an explicit CSS length) is kept as
+ * given.
  */
 export const fontSizeCss = (size: TextStyle["fontSize"]): string | undefined =>
-  typeof size === "number" ? `calc(${size} * var(--dw, 1px))` : size;
+  typeof size === "number"
+    ? `max(${Math.min(size, kLegibleFloorPx)}px, calc(${size} * var(--dw, 1px)))`
+    : size;
 
 /** A text style ready for an element's `style`: its font size scaled as above. */
 export function scaledTextStyle(style: TextStyle): CSSProperties {

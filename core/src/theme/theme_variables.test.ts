@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { colorSchemeVariables, type ColorScheme } from "./color_scheme";
-import { textThemeVariables } from "./text_theme";
+import { fontSizeCss, textThemeVariables } from "./text_theme";
 
 const scheme: ColorScheme = {
   primary: "#697AF7",
@@ -42,8 +42,16 @@ describe("theme variables", () => {
       variables["--text-body-small-weight"],
       variables["--text-body-small-height"],
       variables["--text-body-small-color"],
-    ]).toEqual(["calc(11 * var(--dw, 1px))", "400", "1.45", "var(--color-body)"]);
-    expect(variables["--text-label-large-size"]).toBe("calc(11 * var(--dw, 1px))");
+    ]).toEqual(["max(10px, calc(11 * var(--dw, 1px)))", "400", "1.45", "var(--color-body)"]);
+    expect(variables["--text-label-large-size"]).toBe("max(10px, calc(11 * var(--dw, 1px)))");
     expect("--text-label-large-color" in variables).toBe(false);
+  });
+
+  it.each([
+    [11, "max(10px, calc(11 * var(--dw, 1px)))"],
+    [8, "max(8px, calc(8 * var(--dw, 1px)))"],
+    ["1.2em", "1.2em"],
+  ])("keeps the font size %s legible on a narrow phone: %s", (size, css) => {
+    expect(fontSizeCss(size)).toBe(css);
   });
 });
