@@ -428,6 +428,61 @@ const focusCases: readonly FocusCase[] = [
     controls: 6,
     limit: 10,
   },
+  {
+    screen: "edit profile",
+    open: async (page, service) => {
+      await loggedIn(page, service);
+      await tabButton(page, "حسابي").click();
+      await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
+      await expect(page.getByLabel("الاسم الكامل")).not.toHaveValue("");
+    },
+    from: (page) => page.getByRole("button", { name: "تعديل", exact: true }),
+    scope: main,
+    controls: 10,
+    limit: 16,
+  },
+  {
+    screen: "order confirmation",
+    open: async (page, service) => {
+      await productsTab(page, service);
+      await page.getByRole("article").first().getByRole("button").first().click();
+      await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+      await page.goBack();
+      await page.getByRole("button", { name: "السلة", exact: true }).click();
+      await page.getByRole("button", { name: "تأكيد معلومات التوصيل" }).click();
+      await page.getByRole("radio", { name: "اختيار وقت محدد" }).click();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    controls: 9,
+    limit: 16,
+  },
+  {
+    screen: "offer details",
+    open: async (page, service) => {
+      await productsTab(page, service);
+      await page.getByRole("button", { name: "فلتر زيت" }).first().click();
+      await expect(page.getByRole("region", { name: "التقييمات" })).toBeVisible();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    controls: 8,
+    limit: 20,
+  },
+  {
+    screen: "store details",
+    open: async (page, service) => {
+      await loggedIn(page, service);
+      await quickAction(page, "متاجر").click();
+      await page.getByRole("article").first().getByRole("button").first().click();
+      await expect(page.getByRole("region", { name: "معلومات المتجر" })).toBeVisible();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    // The bands of offers below fill column by column, as they scroll sideways; the walk ends before them.
+    controls: 6,
+    limit: 5,
+  },
 ];
 
 for (const focusCase of focusCases)
