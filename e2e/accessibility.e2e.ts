@@ -340,8 +340,9 @@ interface FocusCase {
   readonly from: (page: Page) => Locator;
   /** Where the walk stays; it ends when the focus leaves. */
   readonly scope: (page: Page) => Locator;
-  /** How many controls the walk must see, and at most presses. */
+  /** How many controls the walk must see at least. */
   readonly controls: number;
+  /** How many times at most it presses Tab. */
   readonly limit: number;
   /** Why the order is known to be wrong there still. */
   readonly knownFault?: string;
@@ -486,7 +487,7 @@ const focusCases: readonly FocusCase[] = [
 ];
 
 for (const focusCase of focusCases)
-  test(`the focus moves in the right-to-left reading order: ${focusCase.screen}`, async ({
+  test(`the focus follows the right-to-left reading order and stays in sight: ${focusCase.screen}`, async ({
     page,
     service,
   }) => {
