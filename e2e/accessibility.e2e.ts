@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expectAccessible } from "./harness/accessibility";
+import type { RunningService } from "../service/src/server";
+import { expectAccessible, walkFocus } from "./harness/accessibility";
 import { expect, storeLogin, test } from "./harness/fixtures";
 import { orderApi } from "./harness/order_api";
 
@@ -330,3 +331,175 @@ test("the keyboard alone signs up, fills the cart and orders", async ({ page, se
   await expect(page.getByText("تمت الإضافة بنجاح")).toBeVisible();
   await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
 });
+
+interface FocusCase {
+  readonly screen: string;
+  /** Opens the screen as a logged-in customer, unless it is the way in. */
+  readonly open: (page: Page, service: RunningService) => Promise<void>;
+  /** The control the walk starts on: the first the reading order meets. */
+  readonly from: (page: Page) => Locator;
+  /** Where the walk stays; it ends when the focus leaves. */
+  readonly scope: (page: Page) => Locator;
+  /** How many controls the walk must see at least. */
+  readonly controls: number;
+  /** How many times at most it presses Tab. */
+  readonly limit: number;
+  /** Why the order is known to be wrong there still. */
+  readonly knownFault?: string;
+}
+
+const loggedIn = async (page: Page, service: RunningService) => {
+  await storeLogin(page, service, await service.createCustomer());
+  await openRoot(page, service.url);
+};
+const productsTab = async (page: Page, service: RunningService) => {
+  await loggedIn(page, service);
+  await tabButton(page, "المنتجات").click();
+  await expect(page.getByRole("article").nth(3)).toBeVisible();
+};
+const main = (page: Page) => page.getByRole("main");
+
+const focusCases: readonly FocusCase[] = [
+  {
+    screen: "sign-up form",
+    open: async (page, service) => {
+      await page.goto(service.url);
+      await expect(page.getByText("قم بإنشاء حساب للوصول للتطبيق")).toBeVisible({ timeout: 15_000 });
+    },
+    from: (page) => page.getByLabel("الاسم الكامل"),
+    scope: main,
+    controls: 8,
+    limit: 12,
+  },
+  {
+    screen: "home app bar",
+    open: loggedIn,
+    from: (page) => page.locator("header").getByRole("button").first(),
+    scope: (page) => page.locator("header"),
+    controls: 3,
+    limit: 6,
+  },
+  {
+    screen: "bottom bar",
+    open: loggedIn,
+    from: (page) => tabButton(page, "الرئيسية"),
+    scope: (page) => bar(page).or(page.getByRole("button", { name: "السلة", exact: true })),
+    controls: 5,
+    limit: 8,
+    knownFault: "the raised cart button sits between the second and third items but comes after the last",
+  },
+  {
+    screen: "product card grid",
+    open: productsTab,
+    from: (page) => page.getByRole("article").first().getByRole("button").first(),
+    scope: main,
+    controls: 11,
+    limit: 10,
+  },
+  {
+    screen: "cart",
+    open: async (page, service) => {
+      await productsTab(page, service);
+      for (const card of [0, 1]) {
+        await page.getByRole("article").nth(card).getByRole("button").first().click();
+        await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+        await page.goBack();
+      }
+      await page.getByRole("button", { name: "السلة", exact: true }).click();
+      await expect(page.getByRole("region", { name: "المجموع الكلي" })).toBeVisible();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    controls: 6,
+    limit: 12,
+  },
+  {
+    screen: "account page",
+    open: async (page, service) => {
+      await loggedIn(page, service);
+      await tabButton(page, "حسابي").click();
+    },
+    from: (page) => page.getByRole("button", { name: "تعديل المعلومات الشخصية" }),
+    // The page above the bottom bar, which has its own case.
+    scope: (page) =>
+      page
+        .locator("div")
+        .filter({ has: page.getByRole("button", { name: "تعديل المعلومات الشخصية" }) })
+        .filter({ hasNot: bar(page) }),
+    controls: 6,
+    limit: 10,
+  },
+  {
+    screen: "edit profile",
+    open: async (page, service) => {
+      await loggedIn(page, service);
+      await tabButton(page, "حسابي").click();
+      await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
+      await expect(page.getByLabel("الاسم الكامل")).not.toHaveValue("");
+    },
+    from: (page) => page.getByRole("button", { name: "تعديل", exact: true }),
+    scope: main,
+    controls: 10,
+    limit: 16,
+  },
+  {
+    screen: "order confirmation",
+    open: async (page, service) => {
+      await productsTab(page, service);
+      await page.getByRole("article").first().getByRole("button").first().click();
+      await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+      await page.goBack();
+      await page.getByRole("button", { name: "السلة", exact: true }).click();
+      await page.getByRole("button", { name: "تأكيد معلومات التوصيل" }).click();
+      await page.getByRole("radio", { name: "اختيار وقت محدد" }).click();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    controls: 9,
+    limit: 16,
+  },
+  {
+    screen: "offer details",
+    open: async (page, service) => {
+      await productsTab(page, service);
+      await page.getByRole("button", { name: "فلتر زيت" }).first().click();
+      await expect(page.getByRole("region", { name: "التقييمات" })).toBeVisible();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    controls: 8,
+    limit: 20,
+  },
+  {
+    screen: "store details",
+    open: async (page, service) => {
+      await loggedIn(page, service);
+      await quickAction(page, "متاجر").click();
+      await page.getByRole("article").first().getByRole("button").first().click();
+      await expect(page.getByRole("region", { name: "معلومات المتجر" })).toBeVisible();
+    },
+    from: (page) => page.getByRole("button", { name: "رجوع" }),
+    scope: main,
+    // The bands of offers below fill column by column, as they scroll sideways; the walk ends before them.
+    controls: 6,
+    limit: 5,
+  },
+];
+
+for (const focusCase of focusCases)
+  test(`the focus follows the right-to-left reading order and stays in sight: ${focusCase.screen}`, async ({
+    page,
+    service,
+  }) => {
+    if (focusCase.knownFault !== undefined) test.fail(true, focusCase.knownFault);
+    await focusCase.open(page, service);
+    for (const size of [
+      { width: 428, height: 930 },
+      { width: 360, height: 780 },
+    ]) {
+      await page.setViewportSize(size);
+      const walk = await walkFocus(page, focusCase.from(page), focusCase.scope(page), focusCase.limit);
+      expect(walk.visited.length, walk.visited.join("\n")).toBeGreaterThanOrEqual(focusCase.controls);
+      expect(walk.breaks, `${size.width} wide`).toEqual([]);
+    }
+  });

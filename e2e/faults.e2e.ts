@@ -97,14 +97,18 @@ interface Operation {
   readonly key?: string;
   /** Whether the customer is logged in before the page opens. */
   readonly loggedIn?: boolean;
+  /** The customer's phone number, for a screen that only one account sees; the account goes after each cell. */
+  readonly phoneNumber?: string;
   /** Opens the screen and makes it send the request. */
   readonly reach: (page: Page, world: World) => Promise<void>;
   /** What must still show after the failure: the screen's heading or its way back. */
   readonly landmark: (page: Page) => Locator;
   /** Where the failure text stands in place of the content, when the screen does that. */
   readonly inPlace?: (page: Page) => Locator;
-  /** For a request whose good answer's body is never read: the text of its success. */
-  readonly doneText?: string;
+  /** For a request whose good answer's body is never read: what its success shows, if any text. */
+  readonly bodyUnread?: { readonly doneText?: string };
+  /** A failure the customer need not hear of: the screen goes on as after a success, with no text. */
+  readonly quiet?: boolean;
   /** What the failure must have left as it was. */
   readonly unchanged?: (page: Page, world: World) => Promise<void>;
 }
@@ -162,7 +166,36 @@ const openEditProfile = async (page: Page, world: World) => {
   await page.getByRole("button", { name: "تعديل المعلومات الشخصية" }).click();
 };
 
+const asCustomer = (service: RunningService, customer: TestCustomer, method: string, path: string) =>
+  fetch(`${service.url}/api/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${customer.token}`, Accept: "application/json" },
+  });
+// Gone already when the deletion under test went through; the service then refuses the token.
+const deleteAccount = (service: RunningService, customer: TestCustomer) =>
+  asCustomer(service, customer, "DELETE", "v1/customers/delete");
+const markFavourite = async (
+  { service, customer }: World,
+  kind: "offers" | "stores",
+  id: number,
+): Promise<void> => {
+  const answer = await asCustomer(service, customer, "POST", `v1/customers/favorites/${kind}/${id}`);
+  expect(answer.ok).toBe(true);
+};
+const firstStoreId = async (service: RunningService): Promise<number> => {
+  const answer = await fetch(`${service.url}/api/v1/customers/stores?page=1`);
+  return ((await answer.json()) as { data: { id: number }[] }).data[0]?.id ?? 0;
+};
+const openFavourites = async (page: Page, world: World) => {
+  await openTab("حسابي")(page, world);
+  await page.getByRole("button", { name: "المفضلة", exact: true }).click();
+};
+const removeFromFavourites = (page: Page) =>
+  page.getByRole("tabpanel").getByRole("button", { name: "إزالة من المفضلة" });
+const loginScreen = (page: Page) => page.getByText("ليس لديك حساب؟");
+
 const locationField = (page: Page) => page.getByRole("button", { name: /موقع التوصيل/ });
+const newLocationDialog = (page: Page) => page.getByRole("dialog", { name: "إضافة موقع جديد" });
 const cartTotal = (page: Page) => page.getByRole("region", { name: "المجموع الكلي" });
 const openConfirmation = async (page: Page, world: World) => {
   await openTab("المنتجات")(page, world);
@@ -174,6 +207,36 @@ const openConfirmation = async (page: Page, world: World) => {
 };
 
 const operations: readonly Operation[] = [
+  {
+    name: "location create",
+    method: "POST",
+    path: /^v1\/customers\/locations$/,
+    reach: async (page, world) => {
+      await openConfirmation(page, world);
+      await locationField(page).click();
+      await page.getByRole("button", { name: "إضافة موقع جديد" }).click();
+      const dialog = newLocationDialog(page);
+      await dialog.getByLabel("أعطِ اسماً للموقع (مثال: موقع العمل)").fill("مكتب الفرع");
+      await dialog.getByRole("combobox", { name: "المحافظة" }).click();
+      await dialog.getByRole("option", { name: "حمص" }).click();
+      await dialog.getByLabel("الحي").fill("الإنشاءات");
+      await dialog.getByLabel("الشارع").fill("شارع الملعب");
+      await dialog.getByRole("button", { name: "إضافة الموقع" }).click();
+    },
+    landmark: newLocationDialog,
+    unchanged: async (page) => {
+      const dialog = newLocationDialog(page);
+      await expect(dialog.getByLabel("أعطِ اسماً للموقع (مثال: موقع العمل)")).toHaveValue("مكتب الفرع");
+      await dialog.getByRole("button", { name: "إلغاء" }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(locationField(page)).not.toContainText("مكتب الفرع");
+      await locationField(page).click();
+      await expect(page.getByRole("list", { name: "موقع التوصيل" }).getByRole("button")).toHaveText([
+        "إضافة موقع جديد",
+        /^البيت/,
+      ]);
+    },
+  },
   {
     name: "locations list",
     method: "GET",
@@ -253,7 +316,7 @@ const operations: readonly Operation[] = [
       await page.getByRole("button", { name: "إرسال" }).click();
     },
     landmark: heading("طلباتي"),
-    doneText: "تم الغاء الطلب بنجاح",
+    bodyUnread: { doneText: "تم الغاء الطلب بنجاح" },
     unchanged: (page, world) => expect(orderCard(page, world)).toContainText("قيد الانتظار"),
   },
   {
@@ -463,6 +526,87 @@ const operations: readonly Operation[] = [
     landmark: heading("تعديل المعلومات الشخصية"),
     inPlace: main,
   },
+  {
+    name: "favourites list",
+    method: "GET",
+    path: /^v1\/customers\/favorites$/,
+    reach: openFavourites,
+    landmark: heading("المفضلة"),
+    inPlace: main,
+  },
+  {
+    name: "favourite store add",
+    method: "POST",
+    path: /^v1\/customers\/favorites\/stores\/\d+$/,
+    reach: async (page, world) => {
+      await quickAction("متاجر")(page, world);
+      await page.getByRole("article").first().getByRole("button", { name: "المتجر المفضل" }).click();
+    },
+    landmark: heading("المتاجر"),
+  },
+  {
+    name: "favourite store removal",
+    method: "DELETE",
+    path: /^v1\/customers\/favorites\/stores\/\d+$/,
+    reach: async (page, world) => {
+      await markFavourite(world, "stores", await firstStoreId(world.service));
+      await openFavourites(page, world);
+      await page.getByRole("tab", { name: "المتاجر" }).click();
+      await removeFromFavourites(page).click();
+    },
+    landmark: heading("المفضلة"),
+    unchanged: (page) => expect(page.getByRole("tabpanel").getByRole("article")).toHaveCount(1),
+  },
+  {
+    name: "favourite removal from the favourites",
+    method: "DELETE",
+    path: /^v1\/customers\/favorites\/offers\/\d+$/,
+    reach: async (page, world) => {
+      await markFavourite(world, "offers", 1);
+      await openFavourites(page, world);
+      await removeFromFavourites(page).click();
+    },
+    landmark: heading("المفضلة"),
+    unchanged: (page) => expect(page.getByRole("tabpanel").getByRole("article")).toHaveCount(1),
+  },
+  {
+    name: "store by id",
+    method: "GET",
+    path: /^v1\/customers\/stores\/\d+$/,
+    reach: async (page, world) => {
+      await quickAction("متاجر")(page, world);
+      await page.getByRole("article").first().getByRole("button").first().click();
+      await page.getByRole("button", { name: "عرض الكل >" }).first().click();
+    },
+    landmark: backButton,
+    inPlace: main,
+  },
+  {
+    name: "account deletion",
+    method: "DELETE",
+    path: /^v1\/customers\/delete$/,
+    phoneNumber: "7129519436",
+    reach: async (page, world) => {
+      await openTab("حسابي")(page, world);
+      await page.getByRole("button", { name: "حذف الحساب" }).click();
+    },
+    // The stored login goes whatever the answer: the customer is told, and can log in to try again.
+    landmark: loginScreen,
+    bodyUnread: {},
+    unchanged: noStoredLogin,
+  },
+  {
+    name: "logout",
+    method: "POST",
+    path: /^v1\/customers\/logout$/,
+    reach: async (page, world) => {
+      await openTab("حسابي")(page, world);
+      await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    },
+    landmark: loginScreen,
+    quiet: true,
+    unchanged: noStoredLogin,
+  },
 ];
 
 for (const operation of operations) {
@@ -484,7 +628,9 @@ for (const operation of operations) {
         await page.unrouteAll({ behavior: "ignoreErrors" });
         await page.goto("about:blank");
         // A fresh customer each time: a spoilt good answer has still done its work in the service.
-        const customer = await service.createCustomer();
+        const customer = await service.createCustomer(
+          operation.phoneNumber === undefined ? {} : { phoneNumber: operation.phoneNumber },
+        );
         const orders = orderApi(service, customer);
         const order = await orders.placeOrder((await orders.newLocation()).id);
         const world = { service, customer, orderId: order.id };
@@ -503,14 +649,26 @@ for (const operation of operations) {
         await expect.poll(() => sent).toBe(true);
         await fault.after?.(page);
         // A spoilt body that is never read leaves a success, told as one.
-        const done = fault.spoils === true ? operation.doneText : undefined;
-        const text = done ?? fault.text(key);
-        await expect(page.locator("[data-sonner-toast]").filter({ hasText: text }).first()).toBeVisible();
-        if (operation.inPlace !== undefined)
-          await expect(operation.inPlace(page).getByText(text)).toBeVisible();
+        const succeeded = fault.spoils === true && operation.bodyUnread !== undefined;
+        const text = succeeded
+          ? operation.bodyUnread?.doneText
+          : operation.quiet === true
+            ? undefined
+            : fault.text(key);
+        const toasts = page.locator("[data-sonner-toast]");
         await expect(operation.landmark(page)).toBeVisible();
-        if (done === undefined) await operation.unchanged?.(page, world);
+        if (text === undefined) {
+          // Time for whatever the answer brings to show.
+          await page.waitForTimeout(500);
+          await expect(toasts).toHaveCount(0);
+        } else {
+          await expect(toasts.filter({ hasText: text }).first()).toBeVisible();
+          if (operation.inPlace !== undefined)
+            await expect(operation.inPlace(page).getByText(text)).toBeVisible();
+        }
+        if (!succeeded) await operation.unchanged?.(page, world);
         expect(problems).toEqual([]);
+        if (operation.phoneNumber !== undefined) await deleteAccount(service, customer);
       });
     }
   });
