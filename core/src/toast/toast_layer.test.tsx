@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { closeAllLoading, showLoading, showToast } from "./toast";
 import { ToastLayer } from "./toast_layer";
@@ -70,5 +70,18 @@ describe("text toasts", () => {
     });
     expect(await screen.findByText("تمت الإضافة إلى السلة")).toBeTruthy();
     expect(await screen.findByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeTruthy();
+  });
+});
+
+describe("the keyboard", () => {
+  it("never stops on a toast, which holds no control", async () => {
+    renderLayer();
+    act(() => {
+      showToast("تمت الإضافة إلى السلة");
+    });
+    const toast = (await screen.findByText("تمت الإضافة إلى السلة")).closest<HTMLElement>(
+      "[data-sonner-toast]",
+    );
+    await waitFor(() => expect(toast?.tabIndex).toBe(-1));
   });
 });

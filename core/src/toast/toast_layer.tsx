@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { LoadingOverlay } from "./loading_overlay";
 import { isToasterWanted, loadToasts, subscribeToaster } from "./toast";
 import styles from "./toast_layer.module.css";
@@ -18,8 +26,29 @@ const Toaster = lazy(() => loadToasts().then((library) => ({ default: library.To
  * While loading, the content is also inert, so that neither a tap nor a key can send the same thing twice.
  * The toast library comes with the first toast, or the first tap, whichever is earlier.
  */
+/**
+ * Keeps the toasts under `host` out of the Tab order. They hold no control, and the library hands the focus back
+ * to where it came from whenever it leaves a toast, so tabbing past the last control came back to it until every
+ * toast had gone. Screen readers still hear them through the live region.
+ */
+function useToastsOutOfTabOrder(host: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const untab = () => {
+      for (const toast of element.querySelectorAll<HTMLElement>("[data-sonner-toast][tabindex='0']"))
+        toast.tabIndex = -1;
+    };
+    const observer = new MutationObserver(untab);
+    observer.observe(element, { childList: true, subtree: true, attributeFilter: ["tabindex"] });
+    return () => observer.disconnect();
+  }, [host]);
+}
+
 export function ToastLayer({ children }: ToastLayerProps) {
   const loading = useLoadingShown();
+  const toasts = useRef<HTMLDivElement>(null);
+  useToastsOutOfTabOrder(toasts);
   const toasterWanted = useSyncExternalStore(subscribeToaster, isToasterWanted, isToasterWanted);
   useEffect(() => {
     if (toasterWanted) return;
@@ -33,18 +62,20 @@ export function ToastLayer({ children }: ToastLayerProps) {
         {children}
       </div>
       {loading && <LoadingOverlay />}
-      {toasterWanted && (
-        <Suspense fallback={null}>
-          <Toaster
-            dir="rtl"
-            position="bottom-center"
-            duration={kToastDuration}
-            offset={{ bottom: "10%" }}
-            mobileOffset={{ bottom: "10%", left: 0, right: 0 }}
-            toastOptions={toastOptions}
-          />
-        </Suspense>
-      )}
+      <div ref={toasts} className={styles.toasts}>
+        {toasterWanted && (
+          <Suspense fallback={null}>
+            <Toaster
+              dir="rtl"
+              position="bottom-center"
+              duration={kToastDuration}
+              offset={{ bottom: "10%" }}
+              mobileOffset={{ bottom: "10%", left: 0, right: 0 }}
+              toastOptions={toastOptions}
+            />
+          </Suspense>
+        )}
+      </div>
     </div>
   );
 }
