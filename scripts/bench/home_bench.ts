@@ -22,11 +22,16 @@ const sections = [
 ];
 
 // Kept as text, so that nothing the script runner adds around a function reaches the page. Marks, in the
-// page's clock: the splash gone, every section filled (on the frame after), and every picture on screen loaded.
+// page's clock: the splash gone, the frame that draws every section filled, and every picture on screen loaded.
+// That frame's layout and paint are part of the drawing, so when the task that runs it is a long one (over 50 ms,
+// which the browser reports on its own), the drawing ends with that task.
 const probe = `(() => {
   const sections = ${JSON.stringify(sections)};
-  const marks = {};
+  const marks = { longTasks: [] };
   window.homeMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([task.startTime, task.startTime + task.duration]);
+  }).observe({ type: "longtask", buffered: true });
   const filled = () =>
     sections.every((name) => document.querySelector('section[aria-label="' + name + '"] li, section[aria-label="' + name + '"] [role=listitem]')) &&
     document.querySelector('[aria-roledescription=carousel] img') &&
@@ -64,9 +69,16 @@ interface Marks {
   splashGone: number;
   /** Per section, when it was first filled after the splash. */
   each: Record<string, number>;
+  /** When the frame that draws every section began. */
   drawn: number;
   pictures: number;
+  /** The long tasks: start and end. */
+  longTasks: [number, number][];
 }
+
+/** The end of the task that draws every section when it was a long one; else its beginning. */
+const drawingEnd = ({ longTasks, drawn }: Marks): number =>
+  longTasks.find(([start, end]) => start <= drawn && drawn <= end)?.[1] ?? drawn;
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -91,14 +103,18 @@ export async function run(): Promise<readonly string[]> {
       await storeLogin(page, service, customer);
       await page.addInitScript(probe);
       await page.goto(service.url);
+      // Long tasks are reported in order, so one begun later means the drawing task's report is in.
       await page.waitForFunction(
-        () => (window as unknown as { homeMarks: Partial<Marks> }).homeMarks.pictures,
-        {
-          timeout: 20_000,
+        () => {
+          const marks = (window as unknown as { homeMarks: Partial<Marks> }).homeMarks;
+          if (marks.pictures === undefined || marks.drawn === undefined) return false;
+          const drawnAt = marks.drawn;
+          return marks.longTasks?.some(([start]) => start > drawnAt) || performance.now() > drawnAt + 1000;
         },
+        { timeout: 20_000 },
       );
       const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
-      drawn.push(marks.drawn - marks.splashGone);
+      drawn.push(drawingEnd(marks) - marks.splashGone);
       for (const [name, ms] of Object.entries(marks.each))
         perSection.set(name, [...(perSection.get(name) ?? []), ms]);
       pictures.push(marks.pictures - marks.splashGone);

@@ -24,7 +24,7 @@ function hasStoredLogin(): boolean {
   return typeof token === "string" && token !== "";
 }
 
-// The home page's answers then come in while the splash shows, not while the page draws its pictures.
+// The home page's answers and pictures then come in while the splash shows, so the page is drawn whole at once.
 const loadHomeAhead = async (): Promise<void> => {
   await RootScreenPage.preload();
   const { loadHomeAhead: load } = await import("@app/features/root/presentation/bloc/home_ahead");
@@ -32,8 +32,8 @@ const loadHomeAhead = async (): Promise<void> => {
 };
 
 /**
- * Fetches, while the splash shows, what the next screen needs: its chunks, the home page's data and the app's
- * font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
+ * Fetches, while the splash shows, what the next screen needs: its chunks, the home page's data and pictures and the
+ * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
  */
 function prepareNextScreen(loggedIn: boolean): void {
   const chunks = loggedIn ? [loadHomeAhead(), rootPages[0]?.preload()] : [SignupScreen.preload()];
