@@ -2,7 +2,7 @@
 // every section of the home page drawn with its data, and to the first bytes of the pictures on screen, over
 // loopback with the production build.
 import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../browser/chromium";
@@ -85,6 +85,8 @@ const median = (values: number[]): number =>
 
 export async function run(): Promise<readonly string[]> {
   await buildApp();
+  // Other work on the machine slows the page down as much as anything it does itself.
+  const loadBefore = loadavg()[0] ?? 0;
   const dataDir = await mkdtemp(join(tmpdir(), "home-bench-"));
   const service = await startService({ port: 0, dataDir, staticDir: distDir, simulatorStepMs: 0 });
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
@@ -122,6 +124,9 @@ export async function run(): Promise<readonly string[]> {
     }
     const figure = (values: number[]) =>
       `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+    console.log(
+      `load average (1 min) ${loadBefore.toFixed(1)} before the runs, ${(loadavg()[0] ?? 0).toFixed(1)} after`,
+    );
     console.log(`splash gone to every home section drawn, ${runs} runs: ${figure(drawn)}`);
     console.log(`splash gone to the pictures on screen loaded: ${figure(pictures)}`);
     for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
