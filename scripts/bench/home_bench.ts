@@ -12,6 +12,8 @@ import { buildApp, distDir } from "./served_app";
 
 const runs = 7;
 const goalMs = 300;
+/** How long the splash shows, from its picture's first appearance. */
+const splashMs = 3000;
 const sections = [
   "أحدث منتجات المطاعم",
   "أحدث منتجات السوبرماركت",
@@ -42,8 +44,8 @@ const probe = `(() => {
   };
   const check = () => {
     const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
-    if (splash) marks.splash = true;
-    else if (marks.splash && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (splash) marks.splashShown ??= performance.now();
+    else if (marks.splashShown !== undefined && marks.splashGone === undefined) marks.splashGone = performance.now();
     if (marks.splashGone !== undefined) {
       marks.each ??= {};
       for (const name of sections) {
@@ -66,6 +68,7 @@ const probe = `(() => {
 })();`;
 
 interface Marks {
+  splashShown: number;
   splashGone: number;
   /** Per section, when it was first filled after the splash. */
   each: Record<string, number>;
@@ -94,6 +97,7 @@ export async function run(): Promise<readonly string[]> {
     const customer = await service.createCustomer();
     const drawn: number[] = [];
     const pictures: number[] = [];
+    const swap: number[] = [];
     const perSection = new Map<string, number[]>();
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
@@ -120,6 +124,7 @@ export async function run(): Promise<readonly string[]> {
       for (const [name, ms] of Object.entries(marks.each))
         perSection.set(name, [...(perSection.get(name) ?? []), ms]);
       pictures.push(marks.pictures - marks.splashGone);
+      swap.push(marks.splashGone - marks.splashShown - splashMs);
       await context.close();
     }
     const figure = (values: number[]) =>
@@ -129,6 +134,8 @@ export async function run(): Promise<readonly string[]> {
     );
     console.log(`splash gone to every home section drawn, ${runs} runs: ${figure(drawn)}`);
     console.log(`splash gone to the pictures on screen loaded: ${figure(pictures)}`);
+    // The page after the splash is built before the splash leaves, so its building shows here.
+    console.log(`the splash's three seconds up to its leaving the page: ${figure(swap)}`);
     for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
     const verdict = median(drawn) <= goalMs ? "within" : "OVER";
     return [
