@@ -34,11 +34,11 @@ import { HomeState, type HomeFields } from "./home_state";
 /** The restaurants and cafés category, which the home page shows in a row of its own. */
 export const kRestaurantsCategoryId = 31;
 export const kSearchDebounce = 600;
+const kLatestPerPage = 10;
 
 /** The top-level categories of the home row: restaurants and cafés have their own entry. */
 export const homeCategories = (entity: CategoriesEntity): readonly CategoriesModel[] =>
   entity.categories.filter((category) => category.id !== kRestaurantsCategoryId);
-const kLatestPerPage = 10;
 
 const toState = <T>(result: Result<{ readonly data: T }>): SuperState<T> =>
   result.fold<SuperState<T>>(
