@@ -2,7 +2,7 @@
 // every section of the home page drawn with its data, and to the first bytes of the pictures on screen, over
 // loopback with the production build.
 import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../browser/chromium";
@@ -12,6 +12,8 @@ import { buildApp, distDir } from "./served_app";
 
 const runs = 7;
 const goalMs = 300;
+/** How long the splash shows, from its picture's first appearance. */
+const splashMs = 3000;
 const sections = [
   "أحدث منتجات المطاعم",
   "أحدث منتجات السوبرماركت",
@@ -22,11 +24,16 @@ const sections = [
 ];
 
 // Kept as text, so that nothing the script runner adds around a function reaches the page. Marks, in the
-// page's clock: the splash gone, every section filled (on the frame after), and every picture on screen loaded.
+// page's clock: the splash gone, the frame that draws every section filled, and every picture on screen loaded.
+// That frame's layout and paint are part of the drawing, so when the task that runs it is a long one (over 50 ms,
+// which the browser reports on its own), the drawing ends with that task.
 const probe = `(() => {
   const sections = ${JSON.stringify(sections)};
-  const marks = {};
+  const marks = { longTasks: [] };
   window.homeMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) marks.longTasks.push([task.startTime, task.startTime + task.duration]);
+  }).observe({ type: "longtask", buffered: true });
   const filled = () =>
     sections.every((name) => document.querySelector('section[aria-label="' + name + '"] li, section[aria-label="' + name + '"] [role=listitem]')) &&
     document.querySelector('[aria-roledescription=carousel] img') &&
@@ -37,8 +44,8 @@ const probe = `(() => {
   };
   const check = () => {
     const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
-    if (splash) marks.splash = true;
-    else if (marks.splash && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (splash) marks.splashShown ??= performance.now();
+    else if (marks.splashShown !== undefined && marks.splashGone === undefined) marks.splashGone = performance.now();
     if (marks.splashGone !== undefined) {
       marks.each ??= {};
       for (const name of sections) {
@@ -61,18 +68,28 @@ const probe = `(() => {
 })();`;
 
 interface Marks {
+  splashShown: number;
   splashGone: number;
   /** Per section, when it was first filled after the splash. */
   each: Record<string, number>;
+  /** When the frame that draws every section began. */
   drawn: number;
   pictures: number;
+  /** The long tasks: start and end. */
+  longTasks: [number, number][];
 }
+
+/** The end of the task that draws every section when it was a long one; else its beginning. */
+const drawingEnd = ({ longTasks, drawn }: Marks): number =>
+  longTasks.find(([start, end]) => start <= drawn && drawn <= end)?.[1] ?? drawn;
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 export async function run(): Promise<readonly string[]> {
   await buildApp();
+  // Other work on the machine slows the page down as much as anything it does itself.
+  const loadBefore = loadavg()[0] ?? 0;
   const dataDir = await mkdtemp(join(tmpdir(), "home-bench-"));
   const service = await startService({ port: 0, dataDir, staticDir: distDir, simulatorStepMs: 0 });
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
@@ -80,6 +97,7 @@ export async function run(): Promise<readonly string[]> {
     const customer = await service.createCustomer();
     const drawn: number[] = [];
     const pictures: number[] = [];
+    const swap: number[] = [];
     const perSection = new Map<string, number[]>();
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({
@@ -91,23 +109,33 @@ export async function run(): Promise<readonly string[]> {
       await storeLogin(page, service, customer);
       await page.addInitScript(probe);
       await page.goto(service.url);
+      // Long tasks are reported in order, so one begun later means the drawing task's report is in.
       await page.waitForFunction(
-        () => (window as unknown as { homeMarks: Partial<Marks> }).homeMarks.pictures,
-        {
-          timeout: 20_000,
+        () => {
+          const marks = (window as unknown as { homeMarks: Partial<Marks> }).homeMarks;
+          if (marks.pictures === undefined || marks.drawn === undefined) return false;
+          const drawnAt = marks.drawn;
+          return marks.longTasks?.some(([start]) => start > drawnAt) || performance.now() > drawnAt + 1000;
         },
+        { timeout: 20_000 },
       );
       const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
-      drawn.push(marks.drawn - marks.splashGone);
+      drawn.push(drawingEnd(marks) - marks.splashGone);
       for (const [name, ms] of Object.entries(marks.each))
         perSection.set(name, [...(perSection.get(name) ?? []), ms]);
       pictures.push(marks.pictures - marks.splashGone);
+      swap.push(marks.splashGone - marks.splashShown - splashMs);
       await context.close();
     }
     const figure = (values: number[]) =>
       `median ${median(values).toFixed(0)} ms (min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)})`;
+    console.log(
+      `load average (1 min) ${loadBefore.toFixed(1)} before the runs, ${(loadavg()[0] ?? 0).toFixed(1)} after`,
+    );
     console.log(`splash gone to every home section drawn, ${runs} runs: ${figure(drawn)}`);
     console.log(`splash gone to the pictures on screen loaded: ${figure(pictures)}`);
+    // The page after the splash is built before the splash leaves, so its building shows here.
+    console.log(`the splash's three seconds up to its leaving the page: ${figure(swap)}`);
     for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
     const verdict = median(drawn) <= goalMs ? "within" : "OVER";
     return [

@@ -1,27 +1,14 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CategoriesRemoteDataSource } from "@app/features/categories/data/data_sources/categories_remote_data_source";
-import { CategoriesRepositoriesImp } from "@app/features/categories/data/repositories/categories_repositories_imp";
-import { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
-import { HomeRemoteDataSource } from "@app/features/home/data/data_sources/home_remote_data_sources";
-import { HomeRepositoriesImp } from "@app/features/home/data/repositories/home_repositories_imp";
-import { GetBannersUseCase } from "@app/features/home/domain/use_cases/get_banners_use_case";
-import { SearchUseCase } from "@app/features/home/domain/use_cases/search_use_case";
-import { OffersRemoteDataSource } from "@app/features/offers/data/data_sources/offers_remote_data_sources";
-import { OffersRepositoriesImp } from "@app/features/offers/data/repositories/offers_repositories_imp";
-import { GetAllOffersUseCase } from "@app/features/offers/domain/use_cases/get_all_offers_use_case";
-import { GetMostDiscountedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_discounted_offers_use_case";
-import { GetMostViewedOffersUseCase } from "@app/features/offers/domain/use_cases/get_most_viewed_offers_use_case";
-import { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
 import { offerJson } from "@app/features/offers/testing/offer_fixtures";
-import { StoresRemoteDataSource } from "@app/features/stores/data/data_sources/stores_remote_data_source";
-import { StoresRepositoriesImp } from "@app/features/stores/data/repositories/stores_repositories_imp";
-import { GetStoreByIdUseCase } from "@app/features/stores/domain/use_cases/get_store_by_id_use_case";
 import { storeJson } from "@app/features/stores/testing/store_fixtures";
-import { DioClient } from "@core/network/dio_client";
-import { sendJson, startTestServer, type TestServer } from "@core/network/testing/test_server";
+import {
+  startHomeTestService,
+  type HomeRoute,
+  type HomeTestService,
+} from "@app/features/home/testing/home_test_service";
+import { sendJson } from "@core/network/testing/test_server";
 import type { SuperState } from "@core/state_utils/super_state";
-import { HomeBloc } from "./home_bloc";
+import type { HomeBloc } from "./home_bloc";
 import {
   GetBanners,
   GetCategories,
@@ -36,12 +23,10 @@ import type { HomeFields } from "./home_state";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
 
-type Handler = (query: URLSearchParams, response: ServerResponse) => void | Promise<void>;
-
-let server: TestServer | undefined;
+let service: HomeTestService | undefined;
 afterEach(async () => {
-  await server?.close();
-  server = undefined;
+  await service?.close();
+  service = undefined;
 });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,38 +34,9 @@ const ok = (data: unknown) => ({ success: true, message: "", data });
 const offers = (...ids: number[]) => ok(ids.map((id) => offerJson({ id })));
 
 /** A HomeBloc over the real data layers, against a local server with the given routes. */
-async function homeBloc(routes: Record<string, Handler>) {
-  const seen: string[] = [];
-  server = await startTestServer(
-    Object.fromEntries(
-      Object.entries(routes).map(([path, handler]) => [
-        `/api/v1/customers/${path}`,
-        (request: IncomingMessage, response: ServerResponse) => {
-          const url = new URL(request.url ?? "", "http://x");
-          seen.push(
-            decodeURIComponent(
-              (url.pathname.replace("/api/v1/customers/", "") + url.search).replace(/\+/g, " "),
-            ),
-          );
-          return handler(url.searchParams, response);
-        },
-      ]),
-    ),
-  );
-  const dio = new DioClient(server.baseUrl, []);
-  const home = new HomeRepositoriesImp(new HomeRemoteDataSource(dio));
-  const offersRepo = new OffersRepositoriesImp(new OffersRemoteDataSource(dio));
-  const bloc = new HomeBloc(
-    new GetBannersUseCase(home),
-    new GetAllOffersUseCase(offersRepo),
-    new GetMostViewedOffersUseCase(offersRepo),
-    new GetMostDiscountedOffersUseCase(offersRepo),
-    new SearchUseCase(home),
-    new GetCategoriesUseCase(new CategoriesRepositoriesImp(new CategoriesRemoteDataSource(dio))),
-    new GetStoreByIdUseCase(new StoresRepositoriesImp(new StoresRemoteDataSource(dio))),
-    new GetOffersByCategoryUseCase(offersRepo),
-  );
-  return { bloc, seen };
+async function homeBloc(routes: Record<string, HomeRoute>) {
+  service = await startHomeTestService(routes);
+  return { bloc: service.newBloc(), seen: service.seen };
 }
 
 /** The kinds a field went through, one per emitted state in which it changed. */

@@ -1,3 +1,4 @@
+import type { CategoriesModel } from "@app/features/categories/data/models/categories_model";
 import type { CategoriesEntity } from "@app/features/categories/domain/entities/categories_entity";
 import type { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
 import { PaginationParams } from "@app/features/common/data/models/pagination_params";
@@ -34,6 +35,10 @@ import { HomeState, type HomeFields } from "./home_state";
 export const kRestaurantsCategoryId = 31;
 export const kSearchDebounce = 600;
 const kLatestPerPage = 10;
+
+/** The top-level categories of the home row: restaurants and cafés have their own entry. */
+export const homeCategories = (entity: CategoriesEntity): readonly CategoriesModel[] =>
+  entity.categories.filter((category) => category.id !== kRestaurantsCategoryId);
 
 const toState = <T>(result: Result<{ readonly data: T }>): SuperState<T> =>
   result.fold<SuperState<T>>(

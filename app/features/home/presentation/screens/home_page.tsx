@@ -1,15 +1,7 @@
 import { useEffect } from "react";
 import { getIt } from "@app/config/service_locator";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
-import {
-  GetBanners,
-  GetCategories,
-  GetLatestOffers,
-  GetLatestResturantOffers,
-  GetLatestSupperMarketOffers,
-  GetMostDiscountedOffers,
-  GetMostViewedOffers,
-} from "@app/features/home/presentation/bloc/home_event";
+import { loadHome } from "@app/features/home/presentation/bloc/load_home";
 import { useProvidedBloc } from "@app/features/home/presentation/hooks/use_provided_bloc";
 import { useHomeLinks } from "@app/features/home/presentation/hooks/use_home_links";
 import { BannerCarousel } from "@app/features/home/presentation/widgets/banner_carousel";
@@ -26,17 +18,6 @@ import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import styles from "./home_page.module.css";
-
-/** The seven requests of the home page, in the order they are sent; all of them run at once. */
-export function loadHome(bloc: HomeBloc): void {
-  bloc.add(new GetLatestOffers());
-  bloc.add(new GetLatestSupperMarketOffers());
-  bloc.add(new GetLatestResturantOffers());
-  bloc.add(new GetMostViewedOffers());
-  bloc.add(new GetMostDiscountedOffers());
-  bloc.add(new GetBanners());
-  bloc.add(new GetCategories());
-}
 
 /** The first tab (its own chunk): quick actions, banners, categories and the six offer sections. */
 export function HomePage() {

@@ -1,12 +1,8 @@
 import type { CategoriesModel } from "@app/features/categories/data/models/categories_model";
 import type { CategoriesEntity } from "@app/features/categories/domain/entities/categories_entity";
-import { kRestaurantsCategoryId } from "@app/features/home/presentation/bloc/home_bloc";
+import { homeCategories } from "@app/features/home/presentation/bloc/home_bloc";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import styles from "./home_categories.module.css";
-
-/** The top-level categories of the home row: restaurants and cafés have their own entry. */
-export const homeCategories = (entity: CategoriesEntity): readonly CategoriesModel[] =>
-  entity.categories.filter((category) => category.id !== kRestaurantsCategoryId);
 
 interface HomeCategoriesProps {
   readonly entity: CategoriesEntity;

@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { getIt } from "@app/config/service_locator";
 import { openCart } from "@app/features/cart/presentation/cart_links";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
+import { takeHomeBloc } from "@app/features/root/presentation/bloc/home_ahead";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { createListsOrderBloc } from "@app/features/orders/presentation/bloc/lists_order_bloc";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
@@ -58,7 +59,7 @@ export function RootScreen() {
   });
 
   return (
-    <BlocProvider type={HomeBloc} create={() => getIt.get(HomeBloc)}>
+    <BlocProvider type={HomeBloc} create={takeHomeBloc}>
       <BlocProvider type={OffersBloc} create={() => getIt.get(OffersBloc)}>
         <BlocProvider type={OrderBloc} create={createListsOrderBloc}>
           <AppScaffold padding={0}>

@@ -24,12 +24,19 @@ function hasStoredLogin(): boolean {
   return typeof token === "string" && token !== "";
 }
 
+// The home page's answers and pictures then come in while the splash shows, so the page is drawn whole at once.
+const loadHomeAhead = async (): Promise<void> => {
+  await RootScreenPage.preload();
+  const { loadHomeAhead: load } = await import("@app/features/root/presentation/bloc/home_ahead");
+  load();
+};
+
 /**
- * Fetches, while the splash shows, what the next screen needs: its chunks and the app's font faces (laid out
- * before they are there, text would be shaped twice, the second time with a shift).
+ * Fetches, while the splash shows, what the next screen needs: its chunks, the home page's data and pictures and the
+ * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
  */
 function prepareNextScreen(loggedIn: boolean): void {
-  const chunks = loggedIn ? [RootScreenPage.preload(), rootPages[0]?.preload()] : [SignupScreen.preload()];
+  const chunks = loggedIn ? [loadHomeAhead(), rootPages[0]?.preload()] : [SignupScreen.preload()];
   // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
   for (const chunk of chunks) chunk?.catch(() => undefined);
   if (!("fonts" in document)) return;
