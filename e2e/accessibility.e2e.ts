@@ -344,8 +344,6 @@ interface FocusCase {
   readonly controls: number;
   /** How many times at most it presses Tab. */
   readonly limit: number;
-  /** Why the order is known to be wrong there still. */
-  readonly knownFault?: string;
 }
 
 const loggedIn = async (page: Page, service: RunningService) => {
@@ -383,10 +381,9 @@ const focusCases: readonly FocusCase[] = [
     screen: "bottom bar",
     open: loggedIn,
     from: (page) => tabButton(page, "الرئيسية"),
-    scope: (page) => bar(page).or(page.getByRole("button", { name: "السلة", exact: true })),
+    scope: bar,
     controls: 5,
     limit: 8,
-    knownFault: "the raised cart button sits between the second and third items but comes after the last",
   },
   {
     screen: "product card grid",
@@ -491,7 +488,6 @@ for (const focusCase of focusCases)
     page,
     service,
   }) => {
-    if (focusCase.knownFault !== undefined) test.fail(true, focusCase.knownFault);
     await focusCase.open(page, service);
     for (const size of [
       { width: 428, height: 930 },

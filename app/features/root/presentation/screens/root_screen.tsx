@@ -69,18 +69,21 @@ export function RootScreen() {
               </div>
               <div className={styles.bottom}>
                 <NotificationPromptCard />
-                <CustomNavbar />
-                <span className={styles.cart}>
-                  <NavbarItem
-                    index={4}
-                    icon="assets/images/svg/outline_offers.svg"
-                    activeIcon="assets/images/svg/cart.svg"
-                    label=""
-                    name="السلة"
-                    isActive
-                    onTap={() => void openCart()}
-                  />
-                </span>
+                <CustomNavbar
+                  middle={
+                    <span className={styles.cart}>
+                      <NavbarItem
+                        index={4}
+                        icon="assets/images/svg/outline_offers.svg"
+                        activeIcon="assets/images/svg/cart.svg"
+                        label=""
+                        name="السلة"
+                        isActive
+                        onTap={() => void openCart()}
+                      />
+                    </span>
+                  }
+                />
               </div>
             </div>
           </AppScaffold>

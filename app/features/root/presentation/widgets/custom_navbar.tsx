@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
@@ -13,8 +14,13 @@ const items = [
 
 const svg = (name: string) => `assets/images/svg/${name}.svg`;
 
+interface CustomNavbarProps {
+  /** The raised button between the second and third items, in their order for the keyboard too. */
+  readonly middle: ReactNode;
+}
+
 /** The bottom bar: two items, the room for the cart button, two items. */
-export function CustomNavbar() {
+export function CustomNavbar({ middle }: CustomNavbarProps) {
   const navCubit = useBloc(NavCubit);
   const page = useBlocSelector(NavCubit, (state) => state);
   const item = ({ index, label, icon, activeIcon }: (typeof items)[number]) => (
@@ -31,7 +37,7 @@ export function CustomNavbar() {
   return (
     <nav className={styles.bar} aria-label="التنقل">
       {items.slice(0, 2).map(item)}
-      <span className={styles.gap} />
+      <span className={styles.gap}>{middle}</span>
       {items.slice(2).map(item)}
     </nav>
   );
