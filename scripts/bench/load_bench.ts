@@ -131,17 +131,30 @@ async function orderingCustomer(url: string): Promise<{ token: string; body: str
   return { token, body };
 }
 
-/** Median time of `count` requests for `path`, one after the other. */
+/**
+ * Median time of `count` requests for `url`, one after the other, timed from a process of its own: timed from
+ * this one, the flood's client would hold up the timing as well.
+ */
 async function medianTime(url: string, count: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const started = performance.now();
-    const response = await fetch(url);
-    await response.arrayBuffer();
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  const script = `
+    const times = [];
+    for (let i = 0; i < ${count}; i += 1) {
+      const started = performance.now();
+      const response = await fetch(${JSON.stringify(url)});
+      await response.arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    console.log(times[Math.floor(times.length / 2)]);`;
+  const timer = spawn(process.execPath, ["--input-type=module", "-e", script], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  let printed = "";
+  timer.stdout.on("data", (chunk: Buffer) => (printed += chunk.toString("utf8")));
+  const code = await new Promise<number | null>((done) => timer.once("exit", done));
+  const median = Number(printed.trim());
+  if (code !== 0 || !Number.isFinite(median)) throw new Error(`timing ${url} failed (${String(code)})`);
+  return median;
 }
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
