@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
-import type { FastifyInstance } from "fastify";
 import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { createCustomer, issueToken } from "./accounts/customers";
 import { PasswordHasher } from "./accounts/secrets";
 import { checkVersionSettings } from "./app_version";
