@@ -1,12 +1,8 @@
+import type { pagedEnvelope } from "../http/envelope";
 import type { OfferRecord } from "../records/offer_record";
 import type { RecordContext } from "../records/record_context";
 
-export interface OfferPage {
-  success: true;
-  message: string;
-  data: readonly OfferRecord[];
-  pagination: { current_page: number; per_page: number; total: number; last_page: number };
-}
+export type OfferPage = ReturnType<typeof pagedEnvelope<OfferRecord>>;
 
 interface Kept {
   version: string;
