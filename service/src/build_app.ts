@@ -3,6 +3,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
 import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
+import { FairTurns } from "./http/fair_turns";
 import { installJsonBody } from "./http/json_body";
 import { ParsedQuery, parseQueryString } from "./http/query_string";
 import { OneLinePerRequest, shortLines } from "./http/request_log";
@@ -35,6 +36,9 @@ const SECRET_HEADERS = [
   "*.headers.cookie",
   '*.headers["push-token"]',
 ];
+
+/** How long one turn of the event loop answers requests while others wait. */
+const TURN_SLICE_MS = 3;
 
 const apiRoutes = [
   categoriesRoutes,
@@ -72,7 +76,10 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
     frameworkErrors: frameworkFailure(headers),
     clientErrorHandler: clientFailure(headers),
   });
+  const turns = new FairTurns(TURN_SLICE_MS);
   app.addHook("onRequest", async (request, reply) => {
+    const turn = turns.enter();
+    if (turn) await turn;
     reply.headers(headers);
     if (request.query instanceof ParsedQuery && request.query.malformed) {
       throw ApiError.badRequest("عنوان الطلب يحوي ترميزاً غير صالح");

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
 import { createCustomer, issueToken } from "./accounts/customers";
 import { PasswordHasher } from "./accounts/secrets";
 import { checkVersionSettings } from "./app_version";
@@ -8,6 +9,7 @@ import { buildApp } from "./build_app";
 import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
 import { Merchants } from "./catalogue/merchants";
+import { Checkpointer } from "./db/checkpointer";
 import { openDatabase } from "./db/open_database";
 import { Uploads } from "./media/uploads";
 import { MerchantSimulator } from "./orders/merchant_simulator";
@@ -47,6 +49,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   checkVersionSettings(settings.latestAppVersion, settings.minAppVersion);
   const db = openDatabase(settings.dataDir, settings.seed, settings.databaseSync);
+  const checkpointer = new Checkpointer(db, settings.databaseSync);
   const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;
@@ -62,8 +65,9 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     hasher,
     ownOrigin: () => url,
   };
-  const app = await buildApp(context);
+  let app: FastifyInstance;
   try {
+    app = await buildApp(context);
     await app.listen({
       host: settings.host,
       port: settings.port,
@@ -71,6 +75,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     });
   } catch (error) {
     push.close();
+    await checkpointer.close();
     db.close();
     throw error;
   }
@@ -110,6 +115,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
       simulator.stop();
       push.close();
       await app.close();
+      await checkpointer.close();
       db.close();
     },
   };

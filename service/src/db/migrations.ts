@@ -222,6 +222,11 @@ const migrations: readonly string[] = [
   CREATE INDEX offers_on_sale_by_category ON offers(category_id, is_offered, store_id) WHERE is_removed = 0;
   CREATE INDEX offers_on_sale_by_store ON offers(store_id, category_id) WHERE is_removed = 0;
   `,
+  // An order's items, and the orders still open for the merchants, are found without reading every order.
+  `
+  CREATE INDEX order_items_of_order ON order_items(order_id);
+  CREATE INDEX orders_open ON orders(status) WHERE status IN ('pending', 'preparing', 'delivering');
+  `,
 ];
 
 /**

@@ -46,7 +46,7 @@ function offerRecord(catalogue: Catalogue, context: RecordContext, row: OfferRow
   };
 }
 
-type OfferRecord = ReturnType<typeof offerRecord>;
+export type OfferRecord = ReturnType<typeof offerRecord>;
 
 /** Offers with their stores; a store's record is built once per origin and marked for this reader. */
 export function offerRecords(

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { OFFER_COLUMNS } from "../catalogue/offer_query";
 import { ViewCounter } from "../catalogue/view_counter";
 import type { OfferRow } from "../catalogue/rows";
+import { statement } from "../db/statements";
 import { ApiError } from "../http/api_error";
 import { optionalCustomer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
@@ -35,21 +36,21 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const customer = optionalCustomer(request, db);
     const records = recordsFor(context, request, customer);
-    const row = db
-      .prepare(`SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ? AND o.is_removed = 0`)
-      .get(id) as OfferRow | undefined;
+    const row = statement(
+      db,
+      `SELECT ${OFFER_COLUMNS} FROM offers o WHERE o.id = ? AND o.is_removed = 0`,
+    ).get(id) as OfferRow | undefined;
     if (!row) throw ApiError.notFound(OFFER_NOT_FOUND);
     const viewer = customer ? `customer:${customer.id}` : `address:${request.ip}`;
     if (request.method === "GET" && views.counts(viewer, id)) {
       countView.run(id);
       row.views_count += 1;
     }
-    const reviews = db
-      .prepare(
-        `SELECT ${REVIEW_COLUMNS} FROM reviews r JOIN customers c ON c.id = r.customer_id
+    const reviews = statement(
+      db,
+      `SELECT ${REVIEW_COLUMNS} FROM reviews r JOIN customers c ON c.id = r.customer_id
          WHERE r.offer_id = ? AND r.is_approved = 1 ORDER BY r.created_at, r.id`,
-      )
-      .all(id) as ReviewRow[];
+    ).all(id) as ReviewRow[];
     const [offer] = offerRecords(db, catalogue, records, [row]);
     return envelope({ ...offer, approved_reviews: reviews.map((review) => reviewRecord(records, review)) });
   });
