@@ -6,6 +6,7 @@ import { AppShell } from "./app_shell";
 import { htmlPage } from "./html_page";
 
 const RESERVED = /^\/(api|push|media)(\/|$)/;
+const NAMED_FILE = /\.[A-Za-z0-9]+$/;
 /** Vite's fingerprinted output: assets/<name>-<hash>.<ext>, never changed under the same name. */
 const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -19,6 +20,13 @@ function decodedPath(request: FastifyRequest): string {
   } catch {
     throw ApiError.badRequest("عنوان الطلب غير صالح");
   }
+}
+
+/** Whether no route answers `request` and the app shell does: a read of an app path or of index.html. */
+export function asksForShell(request: FastifyRequest): boolean {
+  if (!request.is404 || (request.method !== "GET" && request.method !== "HEAD")) return false;
+  const path = request.url.split("?")[0] ?? "/";
+  return path === "/index.html" || (!RESERVED.test(path) && !NAMED_FILE.test(path));
 }
 
 /**
@@ -40,7 +48,7 @@ export function appFiles(staticDir: string) {
         .header("cache-control", cacheControlFor(file))
         .sendFile(file, root, { cacheControl: false });
     }
-    const named = /\.[A-Za-z0-9]+$/.test(path);
+    const named = NAMED_FILE.test(path);
     const sent = (isShell || !named) && shell.send(request, reply);
     if (sent) return sent;
     if (named) throw ApiError.notFound("الملف غير موجود");
