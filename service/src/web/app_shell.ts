@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, type Stats, statSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
 
@@ -34,6 +34,17 @@ function representation(path: string, mtimeMs: number): Representation {
     lastModified: modified.toUTCString(),
     modifiedSeconds: modified.getTime() / 1000,
   };
+}
+
+/** Undefined when the file is not there, also when a rebuild removed it since its stat. */
+function readIfFile(path: string, stat: Stats | undefined): Representation | undefined {
+  if (!stat?.isFile()) return undefined;
+  try {
+    return representation(path, stat.mtimeMs);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+    throw error;
+  }
 }
 
 /** The quality a client gives each coding it names; "*" stands for every coding it does not name. */
@@ -95,16 +106,15 @@ export class AppShell {
     const index = join(this.root, "index.html");
     const files = [index, ...ENCODINGS.map(([, suffix]) => index + suffix)];
     const stats = files.map((file) => statSync(file, { throwIfNoEntry: false }));
-    const [indexStat] = stats;
-    if (!indexStat?.isFile()) return (this.shell = undefined);
     const key = stats.map((stat) => (stat ? `${stat.ino}:${stat.size}:${stat.mtimeMs}` : "-")).join("|");
     if (this.shell?.key === key) return this.shell;
+    const [identity, ...copies] = files.map((file, at) => readIfFile(file, stats[at]));
     const encoded = new Map<Encoding, Representation>();
     ENCODINGS.forEach(([encoding], at) => {
-      const stat = stats[at + 1];
-      if (stat?.isFile()) encoded.set(encoding, representation(files[at + 1] ?? "", stat.mtimeMs));
+      const copy = copies[at];
+      if (copy) encoded.set(encoding, copy);
     });
-    this.shell = { key, identity: representation(index, indexStat.mtimeMs), encoded };
+    this.shell = identity && { key, identity, encoded };
     return this.shell;
   }
 
