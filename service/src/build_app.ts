@@ -24,7 +24,7 @@ import { storeDetailsRoutes } from "./routes/store_details_routes";
 import { storesRoutes } from "./routes/stores_routes";
 import { versionRoutes } from "./routes/version_routes";
 import type { ServiceContext } from "./service_context";
-import { appFiles } from "./web/app_files";
+import { appFiles, asksForShell } from "./web/app_files";
 import { updatePages } from "./web/update_pages";
 
 /** Headers that carry secrets, wherever a log record holds request headers (multipart logs them at trace). */
@@ -78,7 +78,8 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   });
   const turns = new FairTurns(TURN_SLICE_MS);
   app.addHook("onRequest", async (request, reply) => {
-    const turn = turns.enter();
+    // The app shell comes from memory in microseconds: it need not wait in line behind a flood.
+    const turn = asksForShell(request) ? undefined : turns.enter();
     if (turn) await turn;
     reply.headers(headers);
     if (request.query instanceof ParsedQuery && request.query.malformed) {

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, unlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompressSync } from "node:zlib";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
 import { expectShape, failureShape } from "../../test_support/app_shapes";
@@ -14,6 +14,12 @@ let bare: TestService;
 beforeAll(async () => {
   mkdirSync(join(build, "assets/images/png"), { recursive: true });
   writeFileSync(join(build, "index.html"), "<!doctype html><title>app shell</title>");
+  // The shell's compressed copies say which one came once decoded.
+  writeFileSync(
+    join(build, "index.html.br"),
+    brotliCompressSync("<!doctype html><title>app shell</title>br"),
+  );
+  writeFileSync(join(build, "index.html.gz"), gzipSync("<!doctype html><title>app shell</title>gzip"));
   writeFileSync(join(build, "sw.js"), "self.addEventListener('fetch', () => {});");
   writeFileSync(join(build, "manifest.webmanifest"), "{}");
   writeFileSync(join(build, "assets/index-Bx9_k2Qa.js"), "console.log(1)");
@@ -87,9 +93,137 @@ describe("the built app", () => {
   );
 });
 
+describe("the app shell", () => {
+  const shell = (path: string, headers: Record<string, string> = {}, method = "GET") =>
+    test.fetchPath(path, { method, headers: { "accept-encoding": "br, gzip", ...headers } });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["gzip;q=1, br;q=0.5", "gzip"],
+    ["*", "br"],
+    ["*, br;q=0", "gzip"],
+    ["BR;Q=0.1", "br"],
+    ["identity", null],
+    ["br;q=0, gzip;q=0", null],
+    ["deflate", null],
+    ["", null],
+  ])("answers accept-encoding %j with the %s copy", async (accepted, encoding) => {
+    for (const path of ["/", "/offers/3", "/index.html"]) {
+      const answer = await test.fetchPath(path, { headers: { "accept-encoding": accepted } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-encoding")).toBe(encoding);
+      expect(answer.text).toBe(`<!doctype html><title>app shell</title>${encoding ?? ""}`);
+      expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(answer.headers.get("cache-control")).toBe("no-cache");
+      expect(answer.headers.get("vary")).toBe("accept-encoding");
+      expect(answer.headers.get("last-modified")).toMatch(/GMT$/);
+    }
+  });
+
+  it("tags each copy with its own strong entity tag", async () => {
+    const tags = await Promise.all(
+      ["br", "gzip", "identity"].map(
+        async (accepted) =>
+          (await test.fetchPath("/", { headers: { "accept-encoding": accepted } })).headers.get("etag") ?? "",
+      ),
+    );
+    for (const tag of tags) expect(tag).toMatch(/^"[^"]+"$/);
+    expect(new Set(tags).size).toBe(3);
+  });
+
+  it("answers 304 without a body when the copy the client holds is current, 200 otherwise", async () => {
+    const tag = (await shell("/")).headers.get("etag") ?? "";
+    const gzipTag = (await shell("/", { "accept-encoding": "gzip" })).headers.get("etag") ?? "";
+    const lastModified = (await shell("/")).headers.get("last-modified") ?? "";
+    const cases: Array<[Record<string, string>, number]> = [
+      [{ "if-none-match": tag }, 304],
+      [{ "if-none-match": `W/${tag}` }, 304],
+      [{ "if-none-match": `"other", ${tag}` }, 304],
+      [{ "if-none-match": "*" }, 304],
+      [{ "if-none-match": '"other"' }, 200],
+      // A client that held the gzip copy now gets the Brotli one.
+      [{ "if-none-match": gzipTag }, 200],
+      [{ "if-modified-since": lastModified }, 304],
+      [{ "if-modified-since": "Thu, 01 Jan 2015 00:00:00 GMT" }, 200],
+      // The entity tag decides when both are sent.
+      [{ "if-none-match": '"other"', "if-modified-since": lastModified }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const answer = await shell("/offers/3", headers);
+      expect([headers, answer.status]).toEqual([headers, status]);
+      if (status === 304) {
+        expect(answer.text).toBe("");
+        expect(answer.headers.get("etag")).toBe(tag);
+        expect(answer.headers.get("vary")).toBe("accept-encoding");
+      }
+    }
+  });
+
+  it("answers HEAD with the headers of GET and no body", async () => {
+    for (const accepted of ["br", "identity"]) {
+      const get = await shell("/", { "accept-encoding": accepted });
+      const head = await shell("/", { "accept-encoding": accepted }, "HEAD");
+      expect(head.status).toBe(200);
+      expect(head.text).toBe("");
+      for (const name of ["content-length", "content-encoding", "content-type", "etag", "vary"])
+        expect([name, head.headers.get(name)]).toEqual([name, get.headers.get(name)]);
+    }
+  });
+});
+
+describe("a rebuild while the service runs", () => {
+  const dist = mkdtempSync(join(tmpdir(), "nabrosa-rebuilt-"));
+  let running: TestService;
+  const write = (name: string, content: string | Buffer, seconds: number) => {
+    writeFileSync(join(dist, name), content);
+    utimesSync(join(dist, name), seconds, seconds);
+  };
+  const get = (accepted: string) =>
+    running.fetchPath("/orders/1", { headers: { "accept-encoding": accepted } });
+
+  beforeAll(async () => {
+    write("index.html", "<title>first build</title>", 1_700_000_000);
+    write("index.html.br", brotliCompressSync("<title>first build</title>br"), 1_700_000_000);
+    running = await startTestService({ staticDir: dist });
+  });
+  afterAll(async () => {
+    await running.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it("serves the new shell, its copies and its tags, and the no-build page once it is gone", async () => {
+    const first = await get("br");
+    expect(first.text).toBe("<title>first build</title>br");
+
+    // Same size, only a later time: still a different build.
+    write("index.html", "<title>other build</title>", 1_700_000_100);
+    expect((await get("identity")).text).toBe("<title>other build</title>");
+    // The old build's Brotli copy is still there until the build rewrites it.
+    write("index.html.br", brotliCompressSync("<title>other build</title>br"), 1_700_000_100);
+    const rebuilt = await get("br");
+    expect(rebuilt.text).toBe("<title>other build</title>br");
+    expect(rebuilt.headers.get("etag")).not.toBe(first.headers.get("etag"));
+    const stale = await running.fetchPath("/", {
+      headers: { "accept-encoding": "br", "if-none-match": first.headers.get("etag") ?? "" },
+    });
+    expect(stale.status).toBe(200);
+
+    unlinkSync(join(dist, "index.html.br"));
+    const plain = await get("br");
+    expect([plain.headers.get("content-encoding"), plain.text]).toEqual([null, "<title>other build</title>"]);
+
+    unlinkSync(join(dist, "index.html"));
+    expect((await get("br")).text).toContain("npm run build");
+  });
+});
+
 describe("security headers", () => {
   it.each([
     "/",
+    "/offers/3",
     "/api/v1/customers/categories",
     "/api/v1/customers/orders",
     "/media/gen/offer/1.svg",
