@@ -38,7 +38,7 @@ const SECRET_HEADERS = [
 ];
 
 /** How long one turn of the event loop answers requests while others wait. */
-const TURN_SLICE_MS = 3;
+const TURN_SLICE_MS = 2;
 
 const apiRoutes = [
   categoriesRoutes,
