@@ -58,7 +58,7 @@ test.describe("account", () => {
 
     await page.reload();
     await expect(page.locator("img[src$='splash_background.jpg']")).toBeVisible();
-    await expect(bar(page)).toBeVisible({ timeout: 6000 });
+    await expect(bar(page)).toBeVisible();
     await expect(page.getByText("قم بإنشاء حساب للوصول للتطبيق")).toHaveCount(0);
   });
 

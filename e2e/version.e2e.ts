@@ -30,7 +30,7 @@ test.describe("version check", () => {
     const checks = page.waitForRequest("**/api/check-customer-app-version?version=1.0.0");
     await loggedIn(page, answers.optional);
     await checks;
-    await expect(updateTitle(page)).toBeVisible({ timeout: 6000 });
+    await expect(updateTitle(page)).toBeVisible();
     await expect(page.getByRole("button", { name: "متجر Play Store" })).toBeVisible();
     await expect(page.getByRole("button", { name: "رابط مباشر" })).toBeVisible();
     const { violations } = await new AxeBuilder({ page }).disableRules(["color-contrast"]).analyze();
@@ -44,7 +44,7 @@ test.describe("version check", () => {
     page,
   }) => {
     await loggedIn(page, answers.forced);
-    await expect(updateTitle(page)).toBeVisible({ timeout: 6000 });
+    await expect(updateTitle(page)).toBeVisible();
     await expect(page.getByRole("button", { name: "تخطي التحديث" })).toHaveCount(0);
     await expect(bar(page)).toHaveCount(0);
     const app = page.url();
@@ -79,7 +79,7 @@ test.describe("version check", () => {
     );
     await storeLogin(page, service, await service.createCustomer());
     await page.goto(service.url);
-    await expect(bar(page)).toBeVisible({ timeout: 6000 });
+    await expect(bar(page)).toBeVisible();
     await bar(page).getByRole("button", { name: "طلباتي" }).click();
     await expect(bar(page).getByRole("button", { name: "طلباتي" })).toHaveAttribute("aria-current", "page");
     await expect(updateTitle(page)).toHaveCount(0);

@@ -63,16 +63,11 @@ let fetched: string[] = [];
 
 beforeEach(() => {
   fetched = [];
-  // The browser's picture loader: only the addresses it is given matter here.
-  vi.stubGlobal(
-    "Image",
-    class {
-      decoding = "auto";
-      set src(url: string) {
-        fetched.push(url);
-      }
-    },
-  );
+  // The pictures go to the browser's cache through fetch; only the addresses asked for matter here.
+  vi.stubGlobal("fetch", (url: string) => {
+    fetched.push(url);
+    return Promise.resolve(new Response(""));
+  });
 });
 
 afterEach(async () => {
