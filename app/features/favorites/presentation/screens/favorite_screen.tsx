@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useState } from "react";
 import { getIt } from "@app/config/injection";
 import type { FavoriteModel } from "@app/features/favorites/data/models/favorite_model";
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
@@ -8,9 +8,9 @@ import { openOfferDetails, openStoreDetails } from "@app/features/offers/present
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { AppTabs } from "@core/global_widgets/app_tabs";
 import { EmptyWidget } from "@core/global_widgets/empty_widget";
 import { SuperBuilder } from "@core/state_utils/super_builder";
-import looks from "@core/theme/component_looks.module.css";
 import styles from "./favorite_screen.module.css";
 
 function createBloc(): FavoriteBloc {
@@ -23,43 +23,19 @@ const tabs = ["المنتجات", "المتاجر"] as const;
 
 /** The customer's favourite products and stores, loaded once per opening, each removable. */
 export function FavoriteScreen() {
-  const id = useId();
   const [tab, setTab] = useState(0);
   return (
     <BlocProvider type={FavoriteBloc} create={createBloc}>
       <AppScaffold appBar={<AppAppBar showBack title="المفضلة" />} padding={0}>
-        <div className={styles.page}>
-          <div className={styles.tabs} role="tablist">
-            {tabs.map((title, index) => (
-              <button
-                key={title}
-                id={`${id}-tab-${index}`}
-                type="button"
-                role="tab"
-                aria-selected={index === tab}
-                aria-controls={`${id}-panel`}
-                className={`${styles.tab} ${index === tab ? looks.tabSelected : looks.tab}`}
-                onClick={() => setTab(index)}
-              >
-                {title}
-              </button>
-            ))}
-          </div>
-          <div
-            id={`${id}-panel`}
-            role="tabpanel"
-            aria-labelledby={`${id}-tab-${tab}`}
-            className={styles.panel}
-          >
-            <SuperBuilder
-              type={FavoriteBloc}
-              selector={(state) => state.favoritesState}
-              onSuccess={(favorites) =>
-                tab === 0 ? <ProductsTab favorites={favorites} /> : <StoresTab favorites={favorites} />
-              }
-            />
-          </div>
-        </div>
+        <AppTabs titles={tabs} selected={tab} onSelect={setTab} panelClassName={styles.panel}>
+          <SuperBuilder
+            type={FavoriteBloc}
+            selector={(state) => state.favoritesState}
+            onSuccess={(favorites) =>
+              tab === 0 ? <ProductsTab favorites={favorites} /> : <StoresTab favorites={favorites} />
+            }
+          />
+        </AppTabs>
       </AppScaffold>
     </BlocProvider>
   );

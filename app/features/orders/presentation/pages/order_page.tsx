@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
@@ -6,20 +6,21 @@ import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { AppTabs } from "@core/global_widgets/app_tabs";
 import { EmptyWidget } from "@core/global_widgets/empty_widget";
 import { LoadingWidget } from "@core/global_widgets/loading_widget";
 import { PagedListView } from "@core/paging/paged_list_view";
 import type { PagingController } from "@core/paging/paging_controller";
-import looks from "@core/theme/component_looks.module.css";
 import { useCartEmptied } from "./use_cart_emptied";
 import styles from "./order_page.module.css";
 
 const indicators = { firstPageProgress: () => <LoadingWidget />, noItemsFound: () => <EmptyWidget /> };
 
+const tabTitles = ["الطلبات الحالية", "الطلبات السابقة"] as const;
+
 /** The customer's orders in two tabs, current and old, each paged and pulled to refresh. */
 export function OrderPage() {
   const bloc = useBloc(OrderBloc);
-  const id = useId();
   const [tab, setTab] = useState(0);
   // The root screen keeps the lists while other tabs show; an order may have been placed meanwhile.
   useEffect(() => {
@@ -27,41 +28,12 @@ export function OrderPage() {
   }, [bloc]);
   // An order just placed empties the cart; so does emptying it by hand.
   useCartEmptied(() => bloc.currentOrdersPager.refresh());
-  const tabs = [
-    { title: "الطلبات الحالية", pager: bloc.currentOrdersPager },
-    { title: "الطلبات السابقة", pager: bloc.oldOrdersPager },
-  ];
-  const shown = tabs[tab] ?? tabs[0];
+  const pager = tab === 0 ? bloc.currentOrdersPager : bloc.oldOrdersPager;
   return (
     <AppScaffold appBar={<AppAppBar title="طلباتي" />} padding={0}>
-      <div className={styles.page}>
-        <div className={styles.tabs} role="tablist">
-          {tabs.map(({ title }, index) => (
-            <button
-              key={title}
-              id={`${id}-tab-${index}`}
-              type="button"
-              role="tab"
-              aria-selected={index === tab}
-              aria-controls={`${id}-panel`}
-              className={`${styles.tab} ${index === tab ? looks.tabSelected : looks.tab}`}
-              onClick={() => setTab(index)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-        {shown !== undefined && (
-          <div
-            id={`${id}-panel`}
-            role="tabpanel"
-            aria-labelledby={`${id}-tab-${tab}`}
-            className={styles.panel}
-          >
-            <OrderList key={tab} pager={shown.pager} />
-          </div>
-        )}
-      </div>
+      <AppTabs titles={tabTitles} selected={tab} onSelect={setTab}>
+        <OrderList key={tab} pager={pager} />
+      </AppTabs>
     </AppScaffold>
   );
 }
