@@ -1,6 +1,5 @@
 import type { CategoriesModel } from "@app/features/categories/data/models/categories_model";
 import type { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
-import type { BaseModel } from "@app/features/common/data/models/base_model";
 import { PaginationParams } from "@app/features/common/data/models/pagination_params";
 import { OfferByCategoryParams } from "@app/features/offers/data/models/offer_by_category_params";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
@@ -9,9 +8,9 @@ import type { GetAllOffersUseCase } from "@app/features/offers/domain/use_cases/
 import type { GetFilterOffersUseCase } from "@app/features/offers/domain/use_cases/get_filter_offers_use_case";
 import type { GetOfferByIdUseCase } from "@app/features/offers/domain/use_cases/get_offer_by_id_use_case";
 import type { GetOffersByCategoryUseCase } from "@app/features/offers/domain/use_cases/get_offers_by_category_use_case";
+import { PageLoads } from "@app/features/common/presentation/page_loads";
 import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/emitter";
-import type { Result } from "@core/error/result";
 import { PagingController } from "@core/paging/paging_controller";
 import { ErrorState, loadingState, SuccessState } from "@core/state_utils/super_state";
 import { closeAllLoading, showLoading, showToast } from "@core/toast/toast";
@@ -46,9 +45,7 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
   readonly allOffersController: OffersPagingController = new PagingController(1);
   readonly categoryControllers = new Map<number, OffersPagingController>();
   // A list emptied by a refresh or a new filter takes no page that was asked for before it.
-  readonly #generations = new WeakMap<OffersPagingController, number>();
-  // Pages on their way, so that the same page is not asked for twice at once.
-  readonly #pending = new WeakMap<OffersPagingController, Set<number>>();
+  readonly #pages = new PageLoads<OffersModel>();
 
   constructor(
     private readonly getCategoriesUseCase: GetCategoriesUseCase,
@@ -104,7 +101,7 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
   private _getAllOffers(event: GetAllOffers): Promise<void> {
     const paging = new PaginationParams(kPerPage, event.page);
     const filter = this.state.filterParams;
-    return this.loadPage(this.allOffersController, event.page, () =>
+    return this.#pages.load(this.allOffersController, event.page, () =>
       filter === undefined
         ? this.getAllOffersUseCase.call(paging)
         : this.getFilterOffersUseCase.call(filter.copyWith(paging)),
@@ -115,7 +112,7 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
     const controller = this.getOrCreatePagingController(event.categoryId);
     const paging = new PaginationParams(kPerPage, event.page);
     const filter = this.state.filterParams;
-    return this.loadPage(controller, event.page, () => {
+    return this.#pages.load(controller, event.page, () => {
       if (filter === undefined) {
         return this.getOffersByCategoryUseCase.call(new OfferByCategoryParams(event.categoryId, paging));
       }
@@ -151,9 +148,9 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
     );
     await new Promise((resolve) => setTimeout(resolve, kFilterPause));
     if (this.isClosed) return;
-    this.restart(this.allOffersController);
+    this.#pages.restart(this.allOffersController);
     if (filter?.selectedSubCategories === undefined) {
-      for (const controller of this.categoryControllers.values()) this.restart(controller);
+      for (const controller of this.categoryControllers.values()) this.#pages.restart(controller);
     }
   }
 
@@ -161,7 +158,7 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
     const { selectedCategory } = this.state;
     const controller =
       selectedCategory === 0 ? this.allOffersController : this.categoryControllers.get(selectedCategory);
-    if (controller !== undefined) this.restart(controller);
+    if (controller !== undefined) this.#pages.restart(controller);
   }
 
   private async _getOfferById(event: GetOfferById, emit: Emit): Promise<void> {
@@ -192,42 +189,4 @@ export class OffersBloc extends Bloc<OffersEvent, OffersState> {
       closeAllLoading();
     }
   }
-
-  private restart(controller: OffersPagingController): void {
-    this.#generations.set(controller, this.generation(controller) + 1);
-    this.#pending.delete(controller);
-    controller.refresh();
-  }
-
-  private generation(controller: OffersPagingController): number {
-    return this.#generations.get(controller) ?? 0;
-  }
-
-  private async loadPage(
-    controller: OffersPagingController,
-    page: number,
-    request: () => Promise<Result<BaseModel<OffersModel[]>>>,
-  ): Promise<void> {
-    const pending = this.#pending.get(controller) ?? new Set<number>();
-    if (pending.has(page)) return;
-    pending.add(page);
-    this.#pending.set(controller, pending);
-    const generation = this.generation(controller);
-    const result = await request();
-    pending.delete(page);
-    if (generation !== this.generation(controller)) return;
-    result.fold<void>(
-      (message) => {
-        controller.error = message;
-      },
-      (answer) => applyPage(controller, answer),
-    );
-  }
-}
-
-/** The page the service reports, not the one asked for, decides what comes next. */
-function applyPage(controller: OffersPagingController, answer: BaseModel<OffersModel[]>): void {
-  const next = answer.pagination?.nextPage ?? null;
-  if (next === null) controller.appendLastPage(answer.data);
-  else controller.appendPage(answer.data, next);
 }

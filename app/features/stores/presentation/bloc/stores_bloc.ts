@@ -1,5 +1,4 @@
 import type { GetCategoriesUseCase } from "@app/features/categories/domain/use_cases/get_categories_use_case";
-import type { BaseModel } from "@app/features/common/data/models/base_model";
 import { PaginationParams } from "@app/features/common/data/models/pagination_params";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
@@ -7,9 +6,9 @@ import { StoreParam, StoresByCategoryParams } from "@app/features/stores/data/mo
 import type { GetAllStoresUseCase } from "@app/features/stores/domain/use_cases/get_all_stores_use_case";
 import type { GetStoreByIdUseCase } from "@app/features/stores/domain/use_cases/get_store_by_id_use_case";
 import type { GetStoresByCategoryUseCase } from "@app/features/stores/domain/use_cases/get_stores_by_category_use_case";
+import { PageLoads } from "@app/features/common/presentation/page_loads";
 import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/emitter";
-import type { Result } from "@core/error/result";
 import { PagingController } from "@core/paging/paging_controller";
 import { ErrorState, loadingState, SuccessState } from "@core/state_utils/super_state";
 import { NoParams } from "@core/usecase/use_case";
@@ -42,8 +41,7 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
   #storeListenersSet = false;
   // A page asked for while the same page of the same list is still on its way is not asked twice, and an
   // answer for a list that was refreshed meanwhile is dropped: either would show its stores twice.
-  readonly #inFlight = new WeakMap<StoresPagingController, Set<number>>();
-  readonly #generation = new WeakMap<StoresPagingController, number>();
+  readonly #pages = new PageLoads<StoreModel>();
 
   constructor(
     private readonly getStoreByIdUseCase: GetStoreByIdUseCase,
@@ -98,16 +96,23 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
   }
 
   private _onGetStores({ page }: GetAllStores): Promise<void> {
-    return this.loadStoresPage(this.pagingController, page, () =>
-      this.getAllStoresUseCase.call(new PaginationParams(kStoresPerPage, page)),
+    return this.#pages.load(
+      this.pagingController,
+      page,
+      () => this.getAllStoresUseCase.call(new PaginationParams(kStoresPerPage, page)),
+      () => !this.isClosed,
     );
   }
 
   private _getStoresByCategory({ categoryId, page }: GetStoresByCategory): Promise<void> {
-    return this.loadStoresPage(this.getOrCreatePagingController(categoryId), page, () =>
-      this.getStoresByCategoryUseCase.call(
-        new StoresByCategoryParams(categoryId, new PaginationParams(kStoresPerPage, page)),
-      ),
+    return this.#pages.load(
+      this.getOrCreatePagingController(categoryId),
+      page,
+      () =>
+        this.getStoresByCategoryUseCase.call(
+          new StoresByCategoryParams(categoryId, new PaginationParams(kStoresPerPage, page)),
+        ),
+      () => !this.isClosed,
     );
   }
 
@@ -121,36 +126,7 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
   private _refreshStores(): void {
     const selected = this.state.selectedCategory;
     const controller = selected === 0 ? this.pagingController : this.categoryControllers.get(selected);
-    if (controller === undefined) return;
-    this.#generation.set(controller, (this.#generation.get(controller) ?? 0) + 1);
-    this.#inFlight.delete(controller);
-    controller.refresh();
-  }
-
-  private async loadStoresPage(
-    controller: StoresPagingController,
-    page: number,
-    fetch: () => Promise<Result<BaseModel<StoreModel[]>>>,
-  ): Promise<void> {
-    const pending = this.#inFlight.get(controller) ?? new Set<number>();
-    if (pending.has(page)) return;
-    pending.add(page);
-    this.#inFlight.set(controller, pending);
-    const generation = this.#generation.get(controller) ?? 0;
-    const result = await fetch();
-    pending.delete(page);
-    if (this.isClosed || generation !== (this.#generation.get(controller) ?? 0)) return;
-    result.fold(
-      (message) => {
-        controller.error = message;
-      },
-      ({ data, pagination }) => {
-        // A list without a pagination block cannot say where it goes on: it is taken as the last page.
-        const next = pagination?.nextPage ?? null;
-        if (next === null) controller.appendLastPage(data);
-        else controller.appendPage(data, next);
-      },
-    );
+    if (controller !== undefined) this.#pages.restart(controller);
   }
 
   private async _getStoreById({ param }: GetStoreById, emit: Emitter<StoresState>): Promise<void> {
