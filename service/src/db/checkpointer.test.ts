@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -51,5 +52,26 @@ describe("checkpointing from a worker", () => {
     const reopened = openDatabase(join(file, ".."));
     expect(reopened.prepare("SELECT COUNT(*) FROM filler").pluck().get()).toBe(200);
     reopened.close();
+  });
+
+  it("keeps a process with nothing else to do alive until the log is folded in on close", () => {
+    const { db, log } = databaseWithLog();
+    db.close();
+    const script = `
+      import { openDatabase } from ${JSON.stringify(join(import.meta.dirname, "open_database.ts"))};
+      import { Checkpointer } from ${JSON.stringify(join(import.meta.dirname, "checkpointer.ts"))};
+      const db = openDatabase(${JSON.stringify(join(log, ".."))});
+      const checkpointer = new Checkpointer(db, "normal");
+      db.prepare("INSERT INTO filler (text) VALUES (?)").run("ح".repeat(4000));
+      await checkpointer.close();
+      db.close();
+      console.log("closed");
+    `;
+    const child = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      encoding: "utf8",
+      timeout: 30_000,
+    });
+    expect([child.status, child.stdout.trim()]).toEqual([0, "closed"]);
+    expect(existsSync(log)).toBe(false);
   });
 });

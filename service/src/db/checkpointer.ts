@@ -55,6 +55,8 @@ export class Checkpointer {
 
   /** A last checkpoint, then the worker's connection closes; the service's own closes after it. */
   async close(): Promise<void> {
+    // Held until it has gone, or a process with nothing else to do would end before the last checkpoint.
+    this.worker.ref();
     this.worker.postMessage("close");
     await this.stopped;
   }
