@@ -645,9 +645,6 @@ for (const operation of operations) {
             return fault.answer(route, key);
           },
         );
-        await operation.reach(page, world);
-        await expect.poll(() => sent).toBe(true);
-        await fault.after?.(page);
         // A spoilt body that is never read leaves a success, told as one.
         const succeeded = fault.spoils === true && operation.bodyUnread !== undefined;
         const text = succeeded
@@ -656,13 +653,23 @@ for (const operation of operations) {
             ? undefined
             : fault.text(key);
         const toasts = page.locator("[data-sonner-toast]");
+        // Watched from the start: a request sent while the splash shows has its toast over the splash, which a
+        // busy machine can take away before the screen behind it is up.
+        const toastShown =
+          text === undefined
+            ? undefined
+            : expect(toasts.filter({ hasText: text }).first()).toBeVisible({ timeout: 20_000 });
+        toastShown?.catch(() => undefined);
+        await operation.reach(page, world);
+        await expect.poll(() => sent).toBe(true);
+        await fault.after?.(page);
         await expect(operation.landmark(page)).toBeVisible();
         if (text === undefined) {
           // Time for whatever the answer brings to show.
           await page.waitForTimeout(500);
           await expect(toasts).toHaveCount(0);
         } else {
-          await expect(toasts.filter({ hasText: text }).first()).toBeVisible();
+          await toastShown;
           if (operation.inPlace !== undefined)
             await expect(operation.inPlace(page).getByText(text)).toBeVisible();
         }
