@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { CITIES } from "../accounts/customer_fields";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
 import { requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
@@ -19,6 +20,7 @@ const newLocation = z.object({
 /** The customer's saved delivery locations, oldest first. */
 export function locationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const creations = new AttemptLimiter(context.settings.locationsPerHour, 60 * 60_000);
 
   app.get("/v1/customers/locations", (request) => {
     const customer = requireCustomer(request, db);
@@ -29,6 +31,7 @@ export function locationsRoutes(app: FastifyInstance, context: ServiceContext): 
   app.post("/v1/customers/locations", (request, reply) => {
     const customer = requireCustomer(request, db);
     const body = validate(newLocation, request.body);
+    refuseOver(creations, String(customer.id), "مواقع جديدة كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
     const result = db
       .prepare(
         `INSERT INTO locations (customer_id, label, city, neighborhood, street, notes, created_at)
