@@ -2,6 +2,8 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
+import { requireCustomer } from "./http/auth_guard";
+import { compressJson } from "./http/compression";
 import { limitConnections } from "./http/connection_guard";
 import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
 import { FairTurns } from "./http/fair_turns";
@@ -108,6 +110,15 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   });
   await app.register(
     async (api) => {
+      api.addHook("onRequest", async (request) => {
+        if (request.routeOptions.config.customer) requireCustomer(request, context.db);
+      });
+      api.addHook("onSend", async (request, reply, payload) => {
+        // Any answer to a token is the customer's own (favourite marks included).
+        if (request.routeOptions.config.private || request.headers.authorization !== undefined)
+          void reply.header("cache-control", "no-store");
+        return compressJson(request, reply, payload);
+      });
       for (const routes of apiRoutes) routes(api, context);
     },
     { prefix: "/api" },

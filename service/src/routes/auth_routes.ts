@@ -10,7 +10,7 @@ import {
 } from "../accounts/customers";
 import { ApiError } from "../http/api_error";
 import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
-import { bearer, requireCustomer } from "../http/auth_guard";
+import { bearer, CUSTOMER_ONLY, PRIVATE, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { deviceKey, isDeviceToken } from "../push/device_token";
@@ -61,7 +61,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     return envelope({ user: userRecord(recordsFor(context, request, customer), customer), token }, message);
   };
 
-  app.post("/v1/customers/register", async (request, reply) => {
+  app.post("/v1/customers/register", PRIVATE, async (request, reply) => {
     const body = validate(registration, request.body);
     refuseOver(signUps, request.ip, TOO_MANY_SIGN_UPS);
     const customer = await createCustomer(
@@ -85,7 +85,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
    * Logging out ends this session and the push link of its device (the one it logged in with, and the one
    * named in "fb_token" if the app sends it): the customer's messages stop going to that device.
    */
-  app.post("/v1/customers/logout", (request) => {
+  app.post("/v1/customers/logout", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const body = request.body;
     const named = typeof body === "object" && body !== null && "fb_token" in body ? body.fb_token : undefined;
@@ -97,7 +97,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   /** Attempts count per address and number, and per address over all numbers, before any hashing. */
-  app.post("/v1/customers/login", async (request) => {
+  app.post("/v1/customers/login", PRIVATE, async (request) => {
     refuseOver(perAddress, request.ip, TOO_MANY_LOGINS);
     refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, TOO_MANY_LOGINS);
     const body = validate(login, request.body);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { findOffers } from "../catalogue/offer_query";
 import type { StoreRow } from "../catalogue/rows";
 import { ApiError } from "../http/api_error";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { offerRecords } from "../records/offer_record";
@@ -33,7 +33,7 @@ const kinds = {
 export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  app.get("/v1/customers/favorites", (request) => {
+  app.get("/v1/customers/favorites", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const records = recordsFor(context, request, customer);
     const offerIds = (
@@ -66,14 +66,14 @@ export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): 
         throw ApiError.notFound(kind.missing);
       return value;
     };
-    app.post<IdParams>(route, (request) => {
+    app.post<IdParams>(route, CUSTOMER_ONLY, (request) => {
       const customer = requireCustomer(request, db);
       db.prepare(
         `INSERT OR IGNORE INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)`,
       ).run(customer.id, targetId(request.params.id, true), new Date().toISOString());
       return envelope(null, "تمت الإضافة إلى المفضلة");
     });
-    app.delete<IdParams>(route, (request) => {
+    app.delete<IdParams>(route, CUSTOMER_ONLY, (request) => {
       const customer = requireCustomer(request, db);
       db.prepare(`DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`).run(
         customer.id,

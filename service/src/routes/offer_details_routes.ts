@@ -6,7 +6,7 @@ import type { OfferRow } from "../catalogue/rows";
 import { statement } from "../db/statements";
 import { ApiError } from "../http/api_error";
 import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
-import { optionalCustomer, requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, optionalCustomer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { validate } from "../http/validation";
@@ -59,7 +59,7 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   /** Reviews from customers are published at once; one review per customer and offer. */
-  app.post<IdParams>("/v1/customers/reviews/offer/:id", (request, reply) => {
+  app.post<IdParams>("/v1/customers/reviews/offer/:id", CUSTOMER_ONLY, (request, reply) => {
     const customer = requireCustomer(request, db);
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const body = validate(newReview, request.body);

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { CustomerRow } from "../accounts/customers";
 import { ApiError } from "../http/api_error";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope, pagedEnvelope } from "../http/envelope";
 import { pathId, readPaging } from "../http/request_readers";
 import { validate } from "../http/validation";
@@ -85,7 +85,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
    * A placing sent again with the same Idempotency-Key (a retry after a lost answer, a second tap) gets the
    * first placing's answer and places nothing; the same key with another order is refused.
    */
-  app.post("/v1/customers/orders", (request, reply) => {
+  app.post("/v1/customers/orders", CUSTOMER_ONLY, (request, reply) => {
     const customer = requireCustomer(request, db);
     const key = idempotencyKey(request);
     const bodyHash = createHash("sha256")
@@ -108,7 +108,7 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
   });
 
   /** The app pages orders with paginationParams[per_page] and paginationParams[page]. */
-  app.get("/v1/customers/orders", (request) => {
+  app.get("/v1/customers/orders", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const query = queryOf(request);
     const status = query.value("status");
@@ -124,13 +124,13 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     return pagedEnvelope(orderRecords(db, recordsFor(context, request, customer), rows), paging, total);
   });
 
-  app.get<IdParams>("/v1/customers/orders/:id", (request) => {
+  app.get<IdParams>("/v1/customers/orders/:id", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     return envelope(single(request, customer, ownOrder(request, customer)));
   });
 
   /** Only a waiting order can be cancelled; the merchant has not started on it yet. */
-  app.post<IdParams>("/v1/customers/orders/:id/cancel", (request) => {
+  app.post<IdParams>("/v1/customers/orders/:id/cancel", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const order = ownOrder(request, customer);
     const { reason } = validate(cancellation, request.body);

@@ -3,7 +3,7 @@ import { z } from "zod";
 import { customerFields, MIN_PASSWORD } from "../accounts/customer_fields";
 import { customerById, customerByPhone, PHONE_IN_USE } from "../accounts/customers";
 import { ApiError } from "../http/api_error";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
@@ -76,13 +76,13 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   const phoneChanges = new AttemptLimiter(settings.phoneChangesPerHour, HOUR);
   const passwordChanges = new AttemptLimiter(settings.passwordChangesPerHour, HOUR);
 
-  app.get("/v1/customers/profile", (request) => {
+  app.get("/v1/customers/profile", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     return envelope(userRecord(recordsFor(context, request, customer), customer));
   });
 
   /** Without a new photo the old one stays; a new one replaces it and the old file is removed. */
-  app.post("/v1/customers/update-profile", async (request) => {
+  app.post("/v1/customers/update-profile", CUSTOMER_ONLY, async (request) => {
     const customer = requireCustomer(request, db);
     const form = await readForm(request, context.settings.uploadMaxBytes);
     const body = validate(profileUpdate, form.fields);
@@ -126,7 +126,7 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   /** Deleting the account removes everything that is the customer's: sessions, orders, places, marks, photo. */
-  app.delete("/v1/customers/delete", (request) => {
+  app.delete("/v1/customers/delete", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const devices = context.push.directory.devicesOf(customer.id);
     db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
