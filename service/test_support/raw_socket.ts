@@ -1,3 +1,4 @@
+import { request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
 
 export interface RawConnection {
@@ -36,4 +37,37 @@ export function rawAnswer(text: string): { status: number; head: string; body: u
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
   const body = rest.join("\r\n\r\n");
   return { status, head: head.toLowerCase(), body: body === "" ? undefined : (JSON.parse(body) as unknown) };
+}
+
+/** A JSON request from another loopback address, as a second client would send it. */
+export function requestFrom(
+  url: string,
+  localAddress: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const sent = httpRequest(
+      `${url}${path}`,
+      {
+        method,
+        localAddress,
+        headers: { accept: "application/json", ...(text ? { "content-type": "application/json" } : {}) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(Buffer.concat(chunks).toString("utf8")) as unknown,
+          }),
+        );
+      },
+    );
+    sent.on("error", reject);
+    sent.end(text);
+  });
 }
