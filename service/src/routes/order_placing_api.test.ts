@@ -15,7 +15,7 @@ const steps = () => orderSteps(test);
 async function orderingCustomer() {
   const customer = await registerOverHttp(test);
   const location = await steps().newLocation(customer);
-  return { customer, location };
+  return { customer, locationId: Number(location.id) };
 }
 
 const place = (token: string, body: unknown, key?: string) =>
@@ -36,8 +36,8 @@ async function orderCount(token: string): Promise<number> {
 
 describe("Idempotency-Key", () => {
   it("answers a placing sent again with the same key with the first answer, and places nothing", async () => {
-    const { customer, location } = await orderingCustomer();
-    const body = orderBody(location.id, [{ offer_id: 1, quantity: 2 }]);
+    const { customer, locationId } = await orderingCustomer();
+    const body = orderBody(locationId, [{ offer_id: 1, quantity: 2 }]);
     const first = await place(customer.token, body, "attempt-1");
     const again = await place(customer.token, body, "attempt-1");
     expect(first.status).toBe(201);
@@ -50,8 +50,8 @@ describe("Idempotency-Key", () => {
   });
 
   it("answers two placings with the same key at the same moment with one order", async () => {
-    const { customer, location } = await orderingCustomer();
-    const body = orderBody(location.id, [{ offer_id: 2, quantity: 1 }]);
+    const { customer, locationId } = await orderingCustomer();
+    const body = orderBody(locationId, [{ offer_id: 2, quantity: 1 }]);
     const answers = await Promise.all([1, 2, 3].map(() => place(customer.token, body, "double-tap")));
     expect(new Set(answers.map((answer) => answer.text)).size).toBe(1);
     expect(await orderCount(customer.token)).toBe(1);
@@ -63,12 +63,12 @@ describe("Idempotency-Key", () => {
     const key = "shared-key-0001";
     const first = await place(
       one.customer.token,
-      orderBody(one.location.id, [{ offer_id: 1, quantity: 1 }]),
+      orderBody(one.locationId, [{ offer_id: 1, quantity: 1 }]),
       key,
     );
     const second = await place(
       two.customer.token,
-      orderBody(two.location.id, [{ offer_id: 1, quantity: 1 }]),
+      orderBody(two.locationId, [{ offer_id: 1, quantity: 1 }]),
       key,
     );
     expect(second.status).toBe(201);
@@ -76,10 +76,10 @@ describe("Idempotency-Key", () => {
   });
 
   it("does not keep a refused placing, so the corrected retry with the key places the order", async () => {
-    const { customer, location } = await orderingCustomer();
+    const { customer, locationId } = await orderingCustomer();
     const refused = await place(customer.token, orderBody(999_999, [{ offer_id: 1, quantity: 1 }]), "fix-me");
     expect(refused.status).toBe(422);
-    const body = orderBody(location.id, [{ offer_id: 1, quantity: 1 }]);
+    const body = orderBody(locationId, [{ offer_id: 1, quantity: 1 }]);
     expect((await place(customer.token, body, "fix-me")).status).toBe(201);
   });
 
@@ -89,8 +89,8 @@ describe("Idempotency-Key", () => {
     ["a key of non-ASCII text", "مفتاح", 400],
     ["a key over 255 characters", "k".repeat(256), 400],
   ] satisfies [string, string, number][])("refuses %s with %s", async (_case, key, status) => {
-    const { customer, location } = await orderingCustomer();
-    await place(customer.token, orderBody(location.id, [{ offer_id: 1, quantity: 1 }]), "used-key");
+    const { customer, locationId } = await orderingCustomer();
+    await place(customer.token, orderBody(locationId, [{ offer_id: 1, quantity: 1 }]), "used-key");
     const answer = await test.fetchPath("/api/v1/customers/orders", {
       method: "POST",
       headers: {
@@ -99,7 +99,7 @@ describe("Idempotency-Key", () => {
         // Headers travel as bytes: the Arabic key goes as its UTF-8 bytes.
         "idempotency-key": Buffer.from(key).toString("latin1"),
       },
-      body: JSON.stringify(orderBody(location.id, [{ offer_id: 3, quantity: 1 }])),
+      body: JSON.stringify(orderBody(locationId, [{ offer_id: 3, quantity: 1 }])),
     });
     expect(answer.status).toBe(status);
     expectShape(failureShape, answer.body);
@@ -107,8 +107,8 @@ describe("Idempotency-Key", () => {
 });
 
 it("limits the orders one customer places in an hour, while replays of kept answers still come", async () => {
-  const { customer, location } = await orderingCustomer();
-  const body = orderBody(location.id, [{ offer_id: 1, quantity: 1 }]);
+  const { customer, locationId } = await orderingCustomer();
+  const body = orderBody(locationId, [{ offer_id: 1, quantity: 1 }]);
   const kept = await place(customer.token, body, "kept-answer");
   for (let n = 1; n < ORDERS_PER_HOUR; n += 1) expect((await place(customer.token, body)).status).toBe(201);
   const refused = await place(customer.token, body);
@@ -118,14 +118,14 @@ it("limits the orders one customer places in an hour, while replays of kept answ
   expect((await place(customer.token, body, "kept-answer")).text).toBe(kept.text);
   const other = await orderingCustomer();
   expect(
-    (await place(other.customer.token, orderBody(other.location.id, [{ offer_id: 1, quantity: 1 }]))).status,
+    (await place(other.customer.token, orderBody(other.locationId, [{ offer_id: 1, quantity: 1 }]))).status,
   ).toBe(201);
 });
 
 describe("order bodies", () => {
   it("keeps no delivery time on an order for as soon as possible", async () => {
-    const { customer, location } = await orderingCustomer();
-    const order = await steps().placeOrder(customer, location.id, [{ offer_id: 1, quantity: 1 }], {
+    const { customer, locationId } = await orderingCustomer();
+    const order = await steps().placeOrder(customer, locationId, [{ offer_id: 1, quantity: 1 }], {
       delivery_type: "ASAP",
       scheduled_at: "2030-01-01 10:00:00",
     });
@@ -138,8 +138,8 @@ describe("order bodies", () => {
     [{ offer_id: 1, quantity: 1e308 }, "999"],
     [{ offer_id: 1e308, quantity: 1 }, "أكبر من المسموح"],
   ])("names the rule that %o breaks", async (item, rule) => {
-    const { customer, location } = await orderingCustomer();
-    const answer = await place(customer.token, orderBody(location.id, [item]));
+    const { customer, locationId } = await orderingCustomer();
+    const answer = await place(customer.token, orderBody(locationId, [item]));
     expect(answer.status).toBe(422);
     expect(expectShape(failureShape, answer.body).message).toContain(rule);
   });
@@ -156,10 +156,10 @@ describe("old-order pages", () => {
   };
 
   it("pages in order whether read one after the other or straight at a page, and follows changes", async () => {
-    const { customer, location } = await orderingCustomer();
+    const { customer, locationId } = await orderingCustomer();
     const ids: number[] = [];
     for (let n = 0; n < 30; n += 1) {
-      const order = await steps().placeOrder(customer, location.id);
+      const order = await steps().placeOrder(customer, locationId);
       await test.api("POST", `v1/customers/orders/${order.id}/cancel`, {
         token: customer.token,
         body: { reason: "تغيير رأي" },
@@ -176,7 +176,7 @@ describe("old-order pages", () => {
     expect((await pageOf(customer.token, 3)).data.map((order) => order.id)).toEqual(ids.slice(14, 21));
     expect((await pageOf(customer.token, 4, 5)).data.map((order) => order.id)).toEqual(ids.slice(15, 20));
 
-    const newest = await steps().placeOrder(customer, location.id);
+    const newest = await steps().placeOrder(customer, locationId);
     await test.api("POST", `v1/customers/orders/${newest.id}/cancel`, {
       token: customer.token,
       body: { reason: "تغيير رأي" },
