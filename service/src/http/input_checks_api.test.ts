@@ -53,11 +53,11 @@ describe("JSON bodies", () => {
     JSON.stringify(Object.fromEntries(Array.from({ length: keys }, (_, n) => [`k${n}`, n])));
 
   it.each([
-    ["nesting past the limit", nested(10_000), 400],
-    ["more keys than the limit", keyed(50_000), 400],
-    ["nesting within the limit", nested(20), 201],
-    ["a colon and brackets inside texts", JSON.stringify({ ...locationBody(), notes: "[[[[{{{: : :" }), 201],
-  ] satisfies [string, string, number][])("answers %s with %s", async (_case, body, status) => {
+    ["nesting past the limit", 400, nested(10_000)],
+    ["more keys than the limit", 400, keyed(50_000)],
+    ["nesting within the limit", 201, nested(20)],
+    ["a colon and brackets inside texts", 201, JSON.stringify({ notes: "[[[[{{{: : :" })],
+  ] satisfies [string, number, string][])("answers %s with %s", async (_case, status, body) => {
     const answer = await test.fetchPath("/api/v1/customers/locations", {
       method: "POST",
       headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
