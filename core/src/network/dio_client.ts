@@ -21,6 +21,8 @@ export interface DioResponse {
 export interface RequestOptions {
   /** Milliseconds allowed to send this request's body, in place of the client's send limit. */
   readonly sendTimeout?: number;
+  /** Headers of this request alone, beside the client's own. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface PostRequest {
@@ -77,7 +79,10 @@ export class DioClient {
 
   post(path: string, { data, options, queryParameters }: PostRequest = {}): Promise<DioResponse> {
     return this._mapException(() =>
-      this.send({ method: "POST", url: path, data, params: queryParameters }, options?.sendTimeout),
+      this.send(
+        { method: "POST", url: path, data, params: queryParameters, headers: { ...options?.headers } },
+        options?.sendTimeout,
+      ),
     );
   }
 
