@@ -64,19 +64,13 @@ export class OrderPages {
     const known = this.known(`${customerId}|${list}|${paging.perPage}`, customerId);
     const start = known.starts.get(paging.page);
     const test = STATUS_TEST[list];
-    const found = (
-      start
-        ? statement(
-            this.db,
-            `SELECT * FROM orders WHERE customer_id = ? AND ${test} AND (created_at, id) <= (?, ?)
-               ORDER BY created_at DESC, id DESC LIMIT ?`,
-          ).all(customerId, start.created_at, start.id, paging.perPage + 1)
-        : statement(
-            this.db,
-            `SELECT * FROM orders WHERE customer_id = ? AND ${test}
-               ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          ).all(customerId, paging.perPage + 1, paging.offset)
-    ) as OrderRow[];
+    const found = start
+      ? (statement(
+          this.db,
+          `SELECT * FROM orders WHERE customer_id = ? AND ${test} AND (created_at, id) <= (?, ?)
+             ORDER BY created_at DESC, id DESC LIMIT ?`,
+        ).all(customerId, start.created_at, start.id, paging.perPage + 1) as OrderRow[])
+      : this.byOffset(customerId, test, paging);
     const rows = found.slice(0, paging.perPage);
     const first = rows[0];
     const next = found[paging.perPage];
@@ -88,6 +82,24 @@ export class OrderPages {
       ) as { n: number }
     ).n;
     return { rows, total: known.total };
+  }
+
+  /**
+   * A page found by counting from the top: the walk reads the index alone (it holds the ids), and only the
+   * page's own rows are read from the table.
+   */
+  private byOffset(customerId: number, test: string, paging: Paging): OrderRow[] {
+    const ids = statement(
+      this.db,
+      `SELECT id FROM orders WHERE customer_id = ? AND ${test} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(customerId, paging.perPage + 1, paging.offset) as number[];
+    const rows = statement(this.db, "SELECT * FROM orders WHERE id IN (SELECT value FROM json_each(?))").all(
+      JSON.stringify(ids),
+    ) as OrderRow[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return ids.flatMap((id) => byId.get(id) ?? []);
   }
 
   private known(key: string, customerId: number): KnownList {
