@@ -41,20 +41,22 @@ function pngDataLength(width: number, height: number, bits: number, interlaced: 
   );
 }
 
-/** How many bytes a zlib stream inflates to, without keeping them; -1 when it is not a whole stream. */
-async function inflatedLength(chunks: readonly Buffer[], most: number): Promise<number> {
+/**
+ * Whether a zlib stream inflates to at least `expected` bytes, counted and dropped as they come (a few KB can
+ * inflate to hundreds of MB). More is what decoders take too: they stop at the last row and ignore the rest.
+ */
+async function inflatesTo(chunks: readonly Buffer[], expected: number): Promise<boolean> {
   const inflate = createInflate();
   let length = 0;
-  let broken = false;
   inflate.on("data", (chunk: Buffer) => {
     length += chunk.length;
-    if (length > most) inflate.destroy();
+    if (length >= expected) inflate.destroy();
   });
-  inflate.on("error", () => (broken = true));
+  inflate.on("error", () => undefined);
   for (const chunk of chunks) inflate.write(chunk);
   inflate.end();
   await Promise.race([once(inflate, "end"), once(inflate, "close")]).catch(() => undefined);
-  return broken || length > most ? -1 : length;
+  return length >= expected;
 }
 
 /** Every chunk whole with its checksum, IHDR first, IEND last, and the pixel data as long as IHDR says. */
@@ -85,7 +87,7 @@ async function png(bytes: Buffer, maxPixels: number): Promise<ImageVerdict> {
   }
   if (!header || !ended || data.length === 0) return "broken";
   const expected = pngDataLength(header.width, header.height, header.bits, header.interlaced);
-  if ((await inflatedLength(data, expected)) !== expected) return "broken";
+  if (!(await inflatesTo(data, expected))) return "broken";
   return { extension: "png", width: header.width, height: header.height };
 }
 

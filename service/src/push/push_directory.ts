@@ -22,6 +22,15 @@ export class PushDirectory {
     );
   }
 
+  /** Whether a customer logged in on this device (and has not left it). */
+  isLinked(key: string): boolean {
+    return (
+      statement(this.db, "SELECT 1 FROM push_devices WHERE token_hash = ? AND customer_id IS NOT NULL").get(
+        key,
+      ) !== undefined
+    );
+  }
+
   follows(key: string, topic: string): boolean {
     return (
       statement(this.db, "SELECT 1 FROM push_subscriptions WHERE token_hash = ? AND topic = ?").get(

@@ -40,11 +40,18 @@ describe("topic subscriptions", () => {
     expectShape(failureShape, answer.body);
   });
 
-  it("are taken from a device with an open stream, or with a customer's token", async () => {
+  it("are taken from a device with an open stream, one a customer logged in on, or with a token", async () => {
     const listening = newDevice();
     const stream = await listen(listening);
     expect((await subscribe(listening)).status).toBe(200);
     stream.close();
+    const linked = newDevice();
+    const customer = await test.service.createCustomer();
+    const login = await test.api("POST", "v1/customers/login", {
+      body: { phone_number: customer.phoneNumber, password: customer.password, fb_token: linked },
+    });
+    expect(login.status).toBe(200);
+    expect((await subscribe(linked)).status).toBe(200);
     const { token } = await test.service.createCustomer();
     expect((await subscribe(newDevice(), "all", token)).status).toBe(200);
     expect((await subscribe(newDevice(), "all", "not-a-token")).status).toBe(401);

@@ -49,14 +49,15 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   /**
-   * Only a device that listens (an open stream) or a logged-in customer may subscribe: anyone could otherwise
-   * fill the database with subscriptions of devices that do not exist.
+   * Only a device that listens (an open stream), a device a customer logged in on, or a request with a
+   * customer's token may subscribe: anyone could otherwise fill the database with subscriptions of devices that
+   * do not exist. (With Firebase the device holds no stream here, but its login linked it.)
    */
   app.post<TopicParams>("/push/topics/:topic/subscribers", (request) => {
     const topic = topicOf(request);
     const device = deviceOf(request);
     const customer = optionalCustomer(request, db);
-    if (!customer && !push.isListening(device))
+    if (!customer && !push.isListening(device) && !push.directory.isLinked(device))
       throw new ApiError(403, "يجب فتح قناة الإشعارات على هذا الجهاز أو تسجيل الدخول قبل الاشتراك");
     // The app asks again each time its stream opens; only a new subscription counts.
     if (push.directory.follows(device, topic)) return envelope({ topic }, "تم الاشتراك في الإشعارات");
