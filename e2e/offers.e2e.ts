@@ -150,7 +150,10 @@ test.describe("offers", () => {
     await expect(reviews.getByRole("listitem")).toHaveCount(3);
   });
 
-  test("the image viewer opens at the tapped image and a double tap zooms", async ({ page, service }) => {
+  test("the image viewer opens at the tapped image, a double tap zooms and a zoomed swipe turns the page", async ({
+    page,
+    service,
+  }) => {
     await page.goto(service.url);
     await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
     await page.getByRole("button", { name: "فلتر زيت" }).first().click();
@@ -172,6 +175,26 @@ test.describe("offers", () => {
       .toEqual([2, 2, -200, -400]);
     await page.mouse.dblclick(100, 100);
     await expect(layer).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+
+    // Zoomed, a drag pans no further than the picture's edges, and one pulled on past an edge turns the page
+    // with the zoom kept; neither drag counts as the tap that closes.
+    await page.mouse.dblclick(200, 400);
+    const drag = async (from: [number, number], to: [number, number]) => {
+      await page.mouse.move(...from);
+      await page.mouse.down();
+      await page.mouse.move(...to, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag([200, 300], [200, 800]);
+    await expect(layer).toHaveCSS("transform", "matrix(2, 0, 0, 2, -200, 0)");
+    await drag([20, 500], [420, 500]);
+    const third = page.getByRole("img", { name: "الصورة 3 من 3" });
+    // The picture itself is twice the page's size, so it is its page that fills the view.
+    await expect(third.locator("xpath=../..")).toBeInViewport({ ratio: 0.95 });
+    await expect(page.getByTestId("image-layer").nth(2)).toHaveCSS("transform", "matrix(2, 0, 0, 2, 0, 0)");
+    await page.waitForTimeout(400);
+    await expect(third).toBeVisible();
+
     await page.mouse.click(200, 400);
     await expect(second).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "فلتر زيت", level: 1 })).toBeVisible();
