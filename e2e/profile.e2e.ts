@@ -277,8 +277,13 @@ test.describe("contact and join", () => {
     await nameField(page).fill("أبو أحمد");
     await page.getByRole("combobox", { name: "المدينة" }).click();
     await page.getByRole("option", { name: "حماة" }).click();
-    await page.getByLabel("رقم الموبايل").fill("0944123456");
     await page.getByLabel("ما هو عملك أو مشروعك؟").fill("ألبسة & أحذية #1");
+    // A sign is not a digit: the number is read as none.
+    await page.getByLabel("رقم الموبايل").fill("+963944123456");
+    await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
+    await expect(page.getByText("هذا الحقل مطلوب")).toHaveCount(1);
+    expect(await opened(page)).toEqual([]);
+    await page.getByLabel("رقم الموبايل").fill("0944123456");
     await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
     const [url] = await opened(page);
     const link = new URL(url ?? "");
