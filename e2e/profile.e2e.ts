@@ -72,6 +72,13 @@ test.describe("profile", () => {
     await expect(page.getByText("حلب", { exact: true })).toBeVisible();
     await expect(photo(page)).toHaveAttribute("href", /male\.svg$/);
     await expect(page.getByRole("button", { name: "حذف الحساب" })).toHaveCount(0);
+    // The tiles' asset pictures are shown as they are drawn, not as a mask in the tile's text colour.
+    for (const [tile, picture] of [
+      ["تعديل المعلومات الشخصية", "edit_profile.svg"],
+      ["المفضلة", "favorite.svg"],
+    ]) {
+      await expect(page.getByRole("button", { name: tile }).locator(`img[src$="${picture}"]`)).toBeVisible();
+    }
     await expectAccessible(page, "profile page");
 
     await openEditProfile(page);
@@ -269,6 +276,20 @@ test.describe("contact and join", () => {
     await openProfile(page, service, await service.createCustomer());
     await page.getByRole("button", { name: "انضم إلينا الآن" }).click();
     await expect(page.getByRole("heading", { name: "الانضمام لـ نبروزا تاجر" })).toBeVisible();
+    // The divider is the theme's: on-surface-variant (#2B3DE5 at 90%) at a fifth of that, 20 design units tall.
+    const divider = await page.getByRole("separator").evaluate((line) => {
+      const style = getComputedStyle(line);
+      const box = line.getBoundingClientRect();
+      return {
+        color: style.borderTopColor,
+        width: style.borderTopWidth,
+        space: box.height + 2 * parseFloat(style.marginTop),
+      };
+    });
+    expect(divider.color).toMatch(
+      /^(rgba\(43, 61, 229, 0\.18\d*\)|color\(srgb 0\.168\d* 0\.239\d* 0\.898\d* \/ 0\.18\d*\))$/,
+    );
+    expect([divider.width, Math.round(divider.space)]).toEqual(["1px", 21]);
     await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
     await expect(page.getByText("هذا الحقل مطلوب")).toHaveCount(4);
     expect(await opened(page)).toEqual([]);

@@ -61,7 +61,10 @@ describe("AppDateTimePicker", () => {
     ["the next touch reaches the page", () => fireEvent.pointerDown(document.body)],
   ])("a picker closed without a choice marks the control touched once %s", (_, close) => {
     // The platform's picker, which jsdom has none of: it opens and the page hears nothing until it closes.
-    Object.defineProperty(HTMLInputElement.prototype, "showPicker", { value: () => undefined, configurable: true });
+    Object.defineProperty(HTMLInputElement.prototype, "showPicker", {
+      value: () => undefined,
+      configurable: true,
+    });
     const { control, button } = renderPicker("date", null);
     fireEvent.click(button);
     expect(control.touched).toBe(false);
