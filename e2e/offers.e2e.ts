@@ -95,6 +95,42 @@ test.describe("offers", () => {
     await expect(page.getByTestId("filter-badge")).toHaveCount(0);
   });
 
+  test("a sub-type chosen in the sheet filters by it alone, and the category strip gives way", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(tab(page, "الكل")).toBeVisible();
+    await page.getByRole("button", { name: "الفلترة" }).click();
+    const sheet = page.getByRole("dialog", { name: "الفلترة على المنتجات" });
+    await expect(sheet.getByRole("button", { name: "قطع تبديل" })).toHaveCount(0);
+    await sheet.getByRole("button", { name: "سيارات" }).click();
+    await expect(sheet.getByRole("button", { name: "زيوت وإطارات" })).toBeVisible();
+    await sheet.getByRole("button", { name: "قطع تبديل" }).click();
+    await expect(sheet.getByRole("button", { name: "قطع تبديل" })).toHaveAttribute("aria-pressed", "true");
+    await expect(sheet.getByRole("button", { name: "زيوت وإطارات" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+
+    const filtered = page.waitForRequest((request) => request.url().includes("/offers/filter/list"));
+    await sheet.getByRole("button", { name: "عرض نتائج الفلترة" }).click();
+    const url = new URL((await filtered).url());
+    expect(url.searchParams.getAll("category_id[0]")).toEqual(["59"]);
+    expect(url.searchParams.has("category_id[1]")).toBe(false);
+    await expect(page.getByRole("tablist")).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    const parts = ["فلتر زيت", "بواجي", "فحمات فرامل", "بطارية سيارة", "مساحات زجاج"];
+    const shown = await cards(page).evaluateAll((all) => all.map((card) => card.textContent ?? ""));
+    for (const text of shown)
+      expect(
+        parts.some((name) => text.includes(name)),
+        text,
+      ).toBe(true);
+  });
+
   test("a product opens with its reviews; a review needs a star, and with one it is appended", async ({
     page,
     service,
