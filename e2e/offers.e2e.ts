@@ -38,6 +38,16 @@ test.describe("offers", () => {
     await expect(page.getByText("Something went wrong")).toHaveCount(0);
     await page.mouse.wheel(0, -20_000);
 
+    // A pull that starts on the category strip refreshes the list from its first page.
+    const strip = await page.getByRole("tablist").boundingBox();
+    await page.mouse.move((strip?.x ?? 0) + 40, (strip?.y ?? 0) + 10);
+    await page.mouse.down();
+    await page.mouse.move((strip?.x ?? 0) + 40, (strip?.y ?? 0) + 250, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(() => pages)
+      .toEqual(["?per_page=21&page=1", "?per_page=21&page=2", "?per_page=21&page=1"]);
+
     const categoryRequests: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/customers/categories/13/offers")) categoryRequests.push(request.url());
