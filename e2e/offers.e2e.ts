@@ -95,6 +95,19 @@ test.describe("offers", () => {
       expect(text).toContain("عرض");
       expect(text).toContain("دولار");
     }
+    // The ribbon's word fills its 37.5-unit box across or down, whatever its font's own size.
+    const word = await cards(page)
+      .first()
+      .getByRole("img", { name: "عرض" })
+      .evaluate((svg) => {
+        const picture = svg as SVGSVGElement;
+        const text = picture.querySelector("text")?.getBBox();
+        const box = picture.viewBox.baseVal;
+        const scale = Math.min(picture.clientWidth / box.width, picture.clientHeight / box.height);
+        const dr = parseFloat(getComputedStyle(picture).getPropertyValue("--dr"));
+        return { drawn: Math.max((text?.width ?? 0) * scale, (text?.height ?? 0) * scale), box: 37.5 * dr };
+      });
+    expect(word.drawn).toBeCloseTo(word.box, 0);
 
     await page.getByRole("button", { name: "الفلترة (مفعلة)" }).click();
     const cleared = page.waitForRequest((request) =>
