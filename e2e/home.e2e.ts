@@ -169,4 +169,32 @@ test.describe("home page", () => {
       expect([card?.width, card?.height]).toEqual([cell?.width, cell?.height]);
     });
   }
+
+  test("the banners move on by themselves with an 800 ms fast-out-slow-in slide, and a tap opens one", async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const carousel = page.getByRole("region", { name: "العروض", exact: true });
+    const banners = carousel.getByRole("button");
+    await expect(banners.first()).toBeInViewport({ ratio: 0.9 });
+    const slide = await carousel.evaluate(
+      (section) =>
+        new Promise<[number, string]>((resolve) => {
+          const track = section.firstElementChild;
+          const seen = () => {
+            const running = track?.getAnimations()[0];
+            if (running === undefined) return void requestAnimationFrame(seen);
+            const timing = running.effect?.getTiming();
+            resolve([Number(timing?.duration), String(timing?.easing)]);
+          };
+          seen();
+        }),
+    );
+    expect(slide).toEqual([800, "cubic-bezier(0.4, 0, 0.2, 1)"]);
+    await expect(banners.nth(1)).toBeInViewport({ ratio: 0.9 });
+    const description = await banners.nth(1).getAttribute("aria-label");
+    await banners.nth(1).click();
+    await expect(page.getByText(description ?? "")).toBeVisible();
+  });
 });
