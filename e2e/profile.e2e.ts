@@ -79,6 +79,20 @@ test.describe("profile", () => {
     ]) {
       await expect(page.getByRole("button", { name: tile }).locator(`img[src$="${picture}"]`)).toBeVisible();
     }
+    // A text's extra line height is shared above and below its lines, except above the first: ten more pixels
+    // of line height make a line of text five pixels taller, not ten.
+    const taller = await page
+      .getByRole("button", { name: "المفضلة" })
+      .getByText("المفضلة")
+      .evaluate((text) => {
+        const roomier = text.cloneNode(true) as HTMLElement;
+        roomier.style.lineHeight = `${parseFloat(getComputedStyle(text).lineHeight) + 10}px`;
+        text.after(roomier);
+        const grown = roomier.getBoundingClientRect().height - text.getBoundingClientRect().height;
+        roomier.remove();
+        return grown;
+      });
+    expect(taller).toBeCloseTo(5, 0);
     await expectAccessible(page, "profile page");
 
     await openEditProfile(page);
