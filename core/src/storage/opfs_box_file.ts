@@ -11,9 +11,12 @@ function isMessage(data: unknown, kind: string): boolean {
  *
  * The box's Web Lock belongs to one tab at a time and only that tab's worker has the file's (exclusive)
  * access handle, which it opens while the tab goes on. Every tab reads the file as a plain File, in one
- * piece and without a worker round trip; only the holder writes, so what it reads is what it wrote. To write, it asks the holder for
- * the lock, re-reads the whole file if it let go since it last looked, and keeps the lock until another tab
- * asks. After each change the writer says "changed" on the box's BroadcastChannel and the other tabs re-read.
+ * piece and without a worker round trip; only the holder writes, so what it reads is what it wrote. A tab
+ * that reads while another holds the lock may meet that tab's write or compaction (the File it took fails to
+ * read, or the data file is missing for a moment): the box then reads again with the lock. To write, a tab
+ * asks the holder for the lock, re-reads the whole file if it let go since it last looked, and keeps the lock
+ * until another tab asks. After each change the writer says "changed" on the box's BroadcastChannel and the
+ * other tabs re-read.
  */
 export class OpfsBoxFile implements BoxFile {
   private readonly channel: BroadcastChannel;
@@ -84,6 +87,21 @@ export class OpfsBoxFile implements BoxFile {
   async replace(bytes: Uint8Array): Promise<void> {
     this.changed = true;
     await this.call({ op: "replace", bytes });
+  }
+
+  async readTemp(): Promise<Uint8Array | undefined> {
+    const dir = await navigator.storage.getDirectory();
+    try {
+      const file = await (await dir.getFileHandle(`${this.name}.tmp`)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return undefined;
+      throw error;
+    }
+  }
+
+  async removeTemp(): Promise<void> {
+    await this.call({ op: "removeTemp" });
   }
 
   watch(listener: () => void): () => void {
