@@ -1,6 +1,7 @@
 import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
 import { applyTo, BoxIndex, Entry } from "./box_index";
+import { boxLog } from "./box_log";
 import type { BoxKey, BoxValue } from "./box_value";
 import { scanFrames, type FrameSpan } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
@@ -190,7 +191,7 @@ export class FileBox implements Box {
    */
   private async load(): Promise<void> {
     const bytes = await this.file.read().catch((error: unknown) => {
-      console.log(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
+      boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
       return undefined;
     });
     const read = bytes && scanFrames(bytes);
@@ -207,14 +208,14 @@ export class FileBox implements Box {
     if (read.end === 0) {
       const copy = await this.wholeTemp();
       if (copy) {
-        console.log(`Recovering box "${this.name}" from its compaction copy (${copy.length} bytes).`);
+        boxLog(`Recovering box "${this.name}" from its compaction copy (${copy.length} bytes).`);
         await this.file.replace(copy);
         bytes = copy;
         read = scanFrames(copy);
       }
     }
     if (read.end < bytes.length) {
-      console.log("Recovering corrupted box.");
+      boxLog("Recovering corrupted box.");
       await this.file.truncate(read.end);
     }
     this.mustReload = false;
@@ -227,7 +228,7 @@ export class FileBox implements Box {
    */
   private async wholeTemp(): Promise<Uint8Array | undefined> {
     const copy = await this.file.readTemp().catch((error: unknown) => {
-      console.log(`Box "${this.name}" cannot read its compaction copy: ${messageOf(error)}`);
+      boxLog(`Box "${this.name}" cannot read its compaction copy: ${messageOf(error)}`);
       return undefined;
     });
     if (!copy) return undefined;
@@ -238,7 +239,7 @@ export class FileBox implements Box {
       // A frame this engine cannot read makes the copy no better than the data file.
     }
     if (whole) return copy;
-    console.log(`Box "${this.name}" drops a partial compaction copy (${copy.length} bytes).`);
+    boxLog(`Box "${this.name}" drops a partial compaction copy (${copy.length} bytes).`);
     await this.file.removeTemp();
     return undefined;
   }
