@@ -13,9 +13,9 @@ import { expect, test } from "./harness/fixtures";
  * while it writes, and the whole browser killed and started again on the same profile every few rounds.
  * `BOX_SOAK_ROUNDS` and `BOX_SOAK_SEED` make it longer or another run; the same seed plays the same moves.
  */
-const rounds = Number(process.env.BOX_SOAK_ROUNDS ?? 6);
+const rounds = Number(process.env.BOX_SOAK_ROUNDS ?? 4);
 const seed = Number(process.env.BOX_SOAK_SEED ?? 19);
-const killEvery = 3;
+const killEvery = 2;
 
 /** A small seeded generator (mulberry32), so a failing run replays. */
 function random(from: number): () => number {

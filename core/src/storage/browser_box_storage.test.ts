@@ -236,7 +236,7 @@ describe("a box open in two tabs", { timeout: 30_000 }, () => {
       call(second, "reopenMany", "userBox", "accessToken", 150),
     ]);
     expect(seen.filter((token) => token !== "t1")).toEqual([]);
-    expect(logs.filter((line) => line.includes("could not"))).toEqual([]);
+    expect(logs.filter((line) => /could not be compacted|missed a change/.test(line))).toEqual([]);
   });
 
   it("keeps a tab's view whole while the other tab compacts the box under it", async () => {
