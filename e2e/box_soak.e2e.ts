@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { crc32 } from "../core/src/storage/crc32";
 import { readFrames } from "../core/src/storage/frame_decoder";
+import { encodeFrame } from "../core/src/storage/frame_encoder";
 import type { TestCustomer } from "../service/src/server";
 import { chromiumPath } from "../scripts/browser/chromium";
 import { expect, test } from "./harness/fixtures";
@@ -201,8 +203,6 @@ interface Counts {
   orders: number;
 }
 
-test.describe.configure({ mode: "serial" });
-
 test("the stored login and receiver survive two tabs, random reloads, a closed tab and killed browsers", async ({
   service,
 }) => {
@@ -334,4 +334,31 @@ test("the stored login and receiver survive two tabs, random reloads, a closed t
     await kill(running).catch(() => undefined);
     rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
+});
+
+test("a login box that will not open shows the failure and a retry over the splash, never the sign-up screen", async ({
+  page,
+  service,
+}) => {
+  // A whole frame of a type this app never writes: the box refuses to open, as a foreign file makes it.
+  const foreign = encodeFrame("accessToken", null);
+  foreign[foreign.length - 5] = 9;
+  new DataView(foreign.buffer).setUint32(foreign.length - 4, crc32(foreign, 0, foreign.length - 4), true);
+  await page.goto(`${service.url}/manifest.webmanifest`);
+  await page.evaluate(
+    async (bytes) => {
+      const dir = await navigator.storage.getDirectory();
+      const writable = await (await dir.getFileHandle("userbox.box", { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    [...foreign],
+  );
+  await page.goto(service.url);
+  const failure = page.getByRole("alert");
+  await expect(failure.getByText("حدث خطأ ما، يرجى المحاولة لاحقاً")).toBeVisible();
+  await failure.getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expect(failure).toBeVisible();
+  await expect(page.getByText(signupText)).toHaveCount(0);
+  expect(await fileBytes(page, "userbox.box")).toEqual(foreign);
 });
