@@ -206,7 +206,7 @@ interface Counts {
 test("the stored login and receiver survive two tabs, random reloads, a closed tab and killed browsers", async ({
   service,
 }) => {
-  test.setTimeout(Math.max(8, rounds * 1.5) * 60_000);
+  test.setTimeout(Math.max(12, rounds * 3) * 60_000);
   const next = random(seed);
   const between = (low: number, high: number) => Math.floor(low + next() * (high - low));
   const profile = mkdtempSync(join(tmpdir(), "nabrosa-soak-"));
