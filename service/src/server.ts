@@ -53,7 +53,11 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
   const simulator = new MerchantSimulator(db, push);
   let url = `http://${settings.host}:${settings.port}`;
-  const hasher = new PasswordHasher(settings.hashQueueDepth);
+  const hasher = new PasswordHasher(
+    settings.hashQueueDepth,
+    settings.hashesPerAddress,
+    settings.hashesPerAccount,
+  );
   const catalogue = new Catalogue(db);
   const merchants = new Merchants(db, catalogue);
   const context: ServiceContext = {

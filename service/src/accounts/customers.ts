@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Database } from "better-sqlite3";
 import { ApiError } from "../http/api_error";
-import { newToken, type PasswordHasher, tokenHash } from "./secrets";
+import { type HashBudget, newToken, type PasswordHasher, tokenHash } from "./secrets";
 import { statement } from "../db/statements";
 
 export interface CustomerRow {
@@ -98,8 +98,9 @@ export async function createCustomer(
   db: Database,
   hasher: PasswordHasher,
   input: NewCustomer,
+  budget?: HashBudget,
 ): Promise<CustomerRow> {
-  const passwordHash = await hasher.hash(input.password);
+  const passwordHash = await hasher.hash(input.password, budget);
   const now = new Date().toISOString();
   const id = db.transaction(() => {
     if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);

@@ -1,3 +1,5 @@
+import { ApiError } from "./api_error";
+
 /** Keys kept at most; past this, windows that have ended are dropped before a new key is counted. */
 const MAX_KEYS = 100_000;
 
@@ -28,4 +30,10 @@ export class AttemptLimiter {
   private dropEnded(now: number): void {
     for (const [key, window] of this.windows) if (window.endsAt <= now) this.windows.delete(key);
   }
+}
+
+/** Counts an attempt of `key`; past the limit, a 429 with the wait in Retry-After. */
+export function refuseOver(limiter: AttemptLimiter, key: string, message: string): void {
+  const wait = limiter.take(key);
+  if (wait !== null) throw ApiError.tooMany(message, wait);
 }

@@ -8,12 +8,13 @@ const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 /** The uploads folder inside the data folder. */
 export class Uploads {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    // Customers' photos are theirs: only the service's own user may read them on the disk.
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
 
   save(bytes: Buffer, extension: string): string {
     const name = `${randomBytes(16).toString("hex")}.${extension}`;
-    writeFileSync(join(this.dir, name), bytes, { flag: "wx" });
+    writeFileSync(join(this.dir, name), bytes, { flag: "wx", mode: 0o600 });
     return name;
   }
 

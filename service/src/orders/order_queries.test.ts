@@ -8,6 +8,7 @@ import { PushDirectory } from "../push/push_directory";
 import { PushHub } from "../push/push_hub";
 import { orderRecords, type OrderRow } from "../records/order_record";
 import { MerchantSimulator } from "./merchant_simulator";
+import { OrderPages } from "./order_pages";
 
 const folder = mkdtempSync(join(tmpdir(), "nabrosa-order-queries-"));
 let db: Database;
@@ -50,15 +51,37 @@ const context = {
 
 describe("order queries", () => {
   it.each([
-    ["an order's items", "order_items", (watched: Database) => orderRecords(watched, context, [anOrder])],
+    [
+      "an order's items",
+      "order_items",
+      (watched: Database) => orderRecords(watched, context, [anOrder]),
+      false,
+    ],
     [
       "the orders the merchants still have open",
       "orders",
       (watched: Database) => new MerchantSimulator(watched, new PushHub(new PushDirectory(watched), 60_000)),
+      false,
     ],
-  ] as const)("read %s through an index, not by reading every row", (_case, table, use) => {
+    [
+      "a customer's current and old orders, a page at a time",
+      "orders",
+      (watched: Database) => {
+        const pages = new OrderPages(watched);
+        for (const list of ["current_orders", "old_orders"] as const) {
+          pages.page(1, list, { page: 1, perPage: 12, offset: 0 });
+          pages.page(1, list, { page: 2, perPage: 12, offset: 12 });
+        }
+      },
+      true,
+    ],
+  ] as const)("read %s through an index, not by reading every row", (_case, table, use, inOrder) => {
     const reads = [...plansOf(use)].filter(([sql]) => new RegExp(`FROM ${table}\\b`).test(sql));
     expect(reads.length).toBeGreaterThan(0);
-    for (const [, plan] of reads) expect(plan).not.toContain(`SCAN ${table}`);
+    for (const [, plan] of reads) {
+      expect(plan).not.toContain(`SCAN ${table}`);
+      // A page in the index's own order needs no sorting of every matching row first.
+      if (inOrder) expect(plan.join("\n")).not.toContain("TEMP B-TREE");
+    }
   });
 });

@@ -22,11 +22,35 @@ export class PushDirectory {
     );
   }
 
-  subscribe(key: string, topic: string): void {
-    statement(this.db, "INSERT OR IGNORE INTO push_subscriptions (token_hash, topic) VALUES (?, ?)").run(
-      key,
-      topic,
+  /** Whether a customer logged in on this device (and has not left it). */
+  isLinked(key: string): boolean {
+    return (
+      statement(this.db, "SELECT 1 FROM push_devices WHERE token_hash = ? AND customer_id IS NOT NULL").get(
+        key,
+      ) !== undefined
     );
+  }
+
+  follows(key: string, topic: string): boolean {
+    return (
+      statement(this.db, "SELECT 1 FROM push_subscriptions WHERE token_hash = ? AND topic = ?").get(
+        key,
+        topic,
+      ) !== undefined
+    );
+  }
+
+  /** Subscribes the device unless it already follows `most` other topics; says whether it follows it now. */
+  subscribe(key: string, topic: string, most: number): boolean {
+    return this.db.transaction(() => {
+      const follows = statement(this.db, "SELECT topic FROM push_subscriptions WHERE token_hash = ?")
+        .pluck()
+        .all(key) as string[];
+      if (follows.includes(topic)) return true;
+      if (follows.length >= most) return false;
+      statement(this.db, "INSERT INTO push_subscriptions (token_hash, topic) VALUES (?, ?)").run(key, topic);
+      return true;
+    })();
   }
 
   unsubscribe(key: string, topic: string): void {

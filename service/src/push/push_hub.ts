@@ -22,6 +22,7 @@ export const STREAMS_PER_DEVICE = 3;
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly pending = new Map<string, Array<{ event: string; expires: number }>>();
+  private readonly perAddress = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
@@ -35,8 +36,19 @@ export class PushHub {
     this.heartbeat.unref();
   }
 
+  /** Streams open now from this client address. */
+  streamsFrom(address: string): number {
+    return this.perAddress.get(address) ?? 0;
+  }
+
+  /** Whether this device holds an open stream now. */
+  isListening(key: string): boolean {
+    return (this.streams.get(key)?.size ?? 0) > 0;
+  }
+
   /** Takes over an open response as the device's stream and hands it what was waiting. */
-  attach(key: string, stream: ServerResponse): void {
+  attach(key: string, stream: ServerResponse, address: string): void {
+    this.perAddress.set(address, this.streamsFrom(address) + 1);
     const waiting = (this.pending.get(key) ?? []).filter((entry) => entry.expires > Date.now());
     this.pending.delete(key);
     stream.write(": connected\n\n");
@@ -50,6 +62,9 @@ export class PushHub {
     open.add(stream);
     this.streams.set(key, open);
     stream.on("close", () => {
+      const left = this.streamsFrom(address) - 1;
+      if (left <= 0) this.perAddress.delete(address);
+      else this.perAddress.set(address, left);
       open.delete(stream);
       if (open.size === 0 && this.streams.get(key) === open) this.streams.delete(key);
     });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { findOffers } from "../catalogue/offer_query";
 import type { StoreRow } from "../catalogue/rows";
 import { ApiError } from "../http/api_error";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { offerRecords } from "../records/offer_record";
@@ -13,15 +13,27 @@ type IdParams = { Params: { id: string } };
 
 /** The two kinds of favourite, each with its table, the table it points at, and the texts. */
 const kinds = {
-  offers: { table: "favorite_offers", column: "offer_id", target: "offers", missing: "المنتج غير موجود" },
-  stores: { table: "favorite_stores", column: "store_id", target: "stores", missing: "المتجر غير موجود" },
+  offers: {
+    table: "favorite_offers",
+    column: "offer_id",
+    target: "offers",
+    onSale: "AND is_removed = 0",
+    missing: "المنتج غير موجود",
+  },
+  stores: {
+    table: "favorite_stores",
+    column: "store_id",
+    target: "stores",
+    onSale: "",
+    missing: "المتجر غير موجود",
+  },
 } as const;
 
 /** The customer's favourite offers and stores, most recently added first; adding and removing are idempotent. */
 export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  app.get("/v1/customers/favorites", (request) => {
+  app.get("/v1/customers/favorites", CUSTOMER_ONLY, (request) => {
     const customer = requireCustomer(request, db);
     const records = recordsFor(context, request, customer);
     const offerIds = (
@@ -47,24 +59,25 @@ export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): 
 
   for (const [path, kind] of Object.entries(kinds)) {
     const route = `/v1/customers/favorites/${path}/:id`;
-    const targetId = (id: string): number => {
+    /** An offer taken off sale can no longer be marked, though a mark it has can still be removed. */
+    const targetId = (id: string, adding: boolean): number => {
       const value = pathId(id, kind.missing);
-      if (!db.prepare(`SELECT 1 FROM ${kind.target} WHERE id = ?`).get(value))
+      if (!db.prepare(`SELECT 1 FROM ${kind.target} WHERE id = ? ${adding ? kind.onSale : ""}`).get(value))
         throw ApiError.notFound(kind.missing);
       return value;
     };
-    app.post<IdParams>(route, (request) => {
+    app.post<IdParams>(route, CUSTOMER_ONLY, (request) => {
       const customer = requireCustomer(request, db);
       db.prepare(
         `INSERT OR IGNORE INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)`,
-      ).run(customer.id, targetId(request.params.id), new Date().toISOString());
+      ).run(customer.id, targetId(request.params.id, true), new Date().toISOString());
       return envelope(null, "تمت الإضافة إلى المفضلة");
     });
-    app.delete<IdParams>(route, (request) => {
+    app.delete<IdParams>(route, CUSTOMER_ONLY, (request) => {
       const customer = requireCustomer(request, db);
       db.prepare(`DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`).run(
         customer.id,
-        targetId(request.params.id),
+        targetId(request.params.id, false),
       );
       return envelope(null, "تمت الإزالة من المفضلة");
     });

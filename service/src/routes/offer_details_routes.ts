@@ -5,7 +5,8 @@ import { ViewCounter } from "../catalogue/view_counter";
 import type { OfferRow } from "../catalogue/rows";
 import { statement } from "../db/statements";
 import { ApiError } from "../http/api_error";
-import { optionalCustomer, requireCustomer } from "../http/auth_guard";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
+import { CUSTOMER_ONLY, optionalCustomer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { validate } from "../http/validation";
@@ -30,6 +31,8 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
   const { db, catalogue } = context;
   const views = new ViewCounter(VIEW_WINDOW_MS);
   const countView = db.prepare("UPDATE offers SET views_count = views_count + 1 WHERE id = ?");
+  // Reviews are published at once, so a burst of them from one account would move ratings at will.
+  const reviewing = new AttemptLimiter(context.settings.reviewsPerHour, 60 * 60_000);
 
   /** Only a GET is an opening of the offer; HEAD (and a repeat within the window) counts nothing. */
   app.get<IdParams>("/v1/customers/offers/:id", (request) => {
@@ -56,10 +59,11 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   /** Reviews from customers are published at once; one review per customer and offer. */
-  app.post<IdParams>("/v1/customers/reviews/offer/:id", (request, reply) => {
+  app.post<IdParams>("/v1/customers/reviews/offer/:id", CUSTOMER_ONLY, (request, reply) => {
     const customer = requireCustomer(request, db);
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const body = validate(newReview, request.body);
+    refuseOver(reviewing, String(customer.id), "تقييمات كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
     if (!db.prepare("SELECT 1 FROM offers WHERE id = ? AND is_removed = 0").get(id))
       throw ApiError.notFound(OFFER_NOT_FOUND);
     if (db.prepare("SELECT 1 FROM reviews WHERE offer_id = ? AND customer_id = ?").get(id, customer.id)) {
