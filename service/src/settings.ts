@@ -124,7 +124,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
     minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),
     simulatorStepMs: whole("SIMULATOR_STEP_MS", env.SIMULATOR_STEP_MS, 20_000),
-    simulatorPriceDropMs: whole("SIMULATOR_PRICE_DROP_MS", env.SIMULATOR_PRICE_DROP_MS, 0),
+    simulatorPriceDropMs: whole("SIMULATOR_DROP_MS", env.SIMULATOR_DROP_MS, 0),
     simulatorKey: text(env.SIMULATOR_KEY, base.simulatorKey),
     tileOrigin: text(env.TILE_ORIGIN, base.tileOrigin),
     uploadMaxBytes: whole("UPLOAD_MAX_BYTES", env.UPLOAD_MAX_BYTES, base.uploadMaxBytes),
