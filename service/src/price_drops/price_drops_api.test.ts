@@ -13,6 +13,7 @@ import {
 import { type EventStream, openEventStream } from "../../test_support/event_stream";
 import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
 import { deviceKey } from "../push/device_token";
+import { settingsFromEnv } from "../settings";
 import { PRICE_DROP_TITLE } from "./price_drops";
 
 const KEY = "simulator-key-for-tests-0001";
@@ -246,6 +247,17 @@ describe("the simulator's price route", () => {
     } finally {
       await keyless.close();
     }
+  });
+});
+
+describe("the simulator's price settings", () => {
+  it("are off unless set, and a pace that is not a whole number stops the start", () => {
+    expect(settingsFromEnv({})).toMatchObject({ simulatorKey: "", simulatorPriceDropMs: 0 });
+    expect(settingsFromEnv({ SIMULATOR_KEY: " k-1 ", SIMULATOR_DROP_MS: "60000" })).toMatchObject({
+      simulatorKey: "k-1",
+      simulatorPriceDropMs: 60_000,
+    });
+    expect(() => settingsFromEnv({ SIMULATOR_DROP_MS: "soon" })).toThrow(/SIMULATOR_DROP_MS/);
   });
 });
 
