@@ -8,7 +8,7 @@ const row = (data: Record<string, unknown>) => ({
   read_at: null,
 });
 
-describe("NotificationModel", () => {
+describe("NotificationModel with an offer id", () => {
   it.each([
     ["a price drop: no order, an offer", { order_id: null, offer_id: 7 }, undefined, 7],
     ["an order's, from before offers were named", { order_id: 42 }, 42, undefined],
