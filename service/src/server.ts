@@ -35,7 +35,7 @@ export interface RunningService {
     sendToToken(token: string, message: PushMessage): PushReceipt;
     sendToTopic(topic: string, message: PushMessage): PushReceipt;
   };
-  simulator: Pick<MerchantSimulator, "step" | "advanceOrder">;
+  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "setOfferPrice">;
   /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
   merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
@@ -86,7 +86,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const address = app.server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
   url = `http://${host}:${address.port}`;
-  simulator.start(settings.simulatorStepMs);
+  simulator.start(settings.simulatorStepMs, settings.simulatorPriceDropMs);
   return {
     url,
     settings,

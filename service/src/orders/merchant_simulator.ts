@@ -1,4 +1,5 @@
 import type { Database, Statement } from "better-sqlite3";
+import { type PriceChange, PriceDrops } from "../price_drops/price_drops";
 import type { PushHub } from "../push/push_hub";
 import { type OrderChange, OrderNotifier } from "./order_notifier";
 import { isOrderStatus, NEXT_STATUS, type OrderStatus } from "./order_status";
@@ -12,6 +13,9 @@ const REJECTION_REASONS = [
 /** Orders moved in one transaction before the step lets requests in again. */
 const BATCH = 25;
 
+/** Offers that get cheaper each time the simulator lowers prices on its own. */
+const RANDOM_DROPS = 3;
+
 interface OpenOrder {
   id: number;
   customer_id: number;
@@ -21,15 +25,18 @@ interface OpenOrder {
 /**
  * Stands in for the merchants: moves orders on ("قيد الانتظار", "قيد التحضير", "قيد التوصيل", "تم التسليم")
  * and tells the customer each time. On its own pace it rejects every fifth order while it waits, so a demo
- * shows a rejection too.
+ * shows a rejection too. It also sets prices, and may lower a few now and then; those who keep an offer
+ * hear when it gets cheaper.
  */
 export class MerchantSimulator {
   private timer: NodeJS.Timeout | undefined;
+  private priceTimer: NodeJS.Timeout | undefined;
   private stepping: Promise<number> | undefined;
   private readonly openOrders: Statement;
   private readonly orderById: Statement;
   private readonly changeStatus: Statement;
   private readonly notifier: OrderNotifier;
+  private readonly prices: PriceDrops;
 
   constructor(
     private readonly db: Database,
@@ -43,18 +50,37 @@ export class MerchantSimulator {
       "UPDATE orders SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ? AND status = ?",
     );
     this.notifier = new OrderNotifier(db, push);
+    this.prices = new PriceDrops(db, push);
   }
 
-  start(stepMs: number): void {
+  start(stepMs: number, priceDropMs = 0): void {
     if (stepMs > 0 && !this.timer)
       this.timer = setInterval(() => {
         this.step().catch((error: unknown) => console.error("merchant simulator step failed", error));
       }, stepMs);
+    if (priceDropMs > 0 && !this.priceTimer)
+      this.priceTimer = setInterval(() => {
+        try {
+          this.prices.dropRandomPrices(RANDOM_DROPS);
+        } catch (error) {
+          console.error("merchant simulator price drop failed", error);
+        }
+      }, priceDropMs);
   }
 
   stop(): void {
     clearInterval(this.timer);
+    clearInterval(this.priceTimer);
     this.timer = undefined;
+    this.priceTimer = undefined;
+  }
+
+  /**
+   * Sets the price a customer pays for an offer (the discounted one while it is on offer); a lower one is told
+   * to those who keep it. A price that is not a positive number, or an offer not on sale, is refused (422).
+   */
+  setOfferPrice(offerId: number, price: number | string): PriceChange {
+    return this.prices.setOfferPrice(offerId, price);
   }
 
   /**

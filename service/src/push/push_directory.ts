@@ -64,6 +64,14 @@ export class PushDirectory {
     return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
   }
 
+  devicesOfCustomers(customerIds: readonly number[]): string[] {
+    const rows = statement(
+      this.db,
+      "SELECT token_hash FROM push_devices WHERE customer_id IN (SELECT value FROM json_each(?))",
+    ).all(JSON.stringify(customerIds));
+    return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
+  }
+
   followersOf(topic: string): string[] {
     const rows = statement(this.db, "SELECT token_hash FROM push_subscriptions WHERE topic = ?").all(topic);
     return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);

@@ -82,6 +82,11 @@ export class PushHub {
     return this.deliver(this.directory.devicesOf(customerId), message);
   }
 
+  /** One message for many customers, their devices looked up together. */
+  sendToCustomers(customerIds: readonly number[], message: PushMessage): PushReceipt {
+    return this.deliver(this.directory.devicesOfCustomers(customerIds), message);
+  }
+
   /** Drops what waits for these devices: once a customer has left them, it is not theirs to read. */
   forget(keys: readonly string[]): void {
     for (const key of keys) this.pending.delete(key);
