@@ -1,6 +1,6 @@
 import type { NotificationModel } from "@app/features/notifications/data/models/notification_model";
 import { fullDate } from "@app/features/notifications/presentation/notification_groups";
-import { openOrderDetails } from "@app/features/notifications/presentation/notification_links";
+import { openOrderDetails } from "@app/config/routes";
 import { AppText } from "@core/global_widgets/app_text";
 import { textTheme } from "@core/theme/text_theme";
 import styles from "./notification_item.module.css";
@@ -24,7 +24,7 @@ export function NotificationItem({ notification }: NotificationItemProps) {
   return orderId === undefined ? (
     <div className={styles.item}>{content}</div>
   ) : (
-    <button type="button" className={styles.item} onClick={() => openOrderDetails(orderId)}>
+    <button type="button" className={styles.item} onClick={() => void openOrderDetails(orderId)}>
       {content}
     </button>
   );

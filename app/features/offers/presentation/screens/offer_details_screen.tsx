@@ -43,7 +43,7 @@ function OfferDetails({ id, title, isSuperMarket = false }: OfferDetailsScreenPr
   const offer = details.kind === "success" ? details.data : undefined;
   const actions = (
     <span className={styles.actions}>
-      <ShareOfferButton id={id} title={offer?.title ?? title} />
+      {details.kind !== "error" && <ShareOfferButton id={id} title={offer?.title ?? title} />}
       {offer !== undefined && (
         <FavoriteButton isStore={false} isLiked={offer.isFavorite} id={offer.id} size={32} />
       )}

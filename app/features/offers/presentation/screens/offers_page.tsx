@@ -6,7 +6,7 @@ import {
   GetCategories,
   RefreshOffers,
 } from "@app/features/offers/presentation/bloc/offers_event";
-import { openCategoryStores } from "@app/features/offers/presentation/offer_links";
+import { openStoresPage } from "@app/config/routes";
 import { FilterWidget } from "@app/features/offers/presentation/widgets/filter_widget";
 import { OfferGridView } from "@app/features/offers/presentation/widgets/offer_grid_view";
 import {
@@ -71,7 +71,7 @@ export function OffersPage({
               <button
                 type="button"
                 className={styles.restaurants}
-                onClick={() => void openCategoryStores(kRestaurantsCategory)}
+                onClick={() => void openStoresPage({ categoryId: kRestaurantsCategory })}
               >
                 <AppImage source={Source.assets} path="assets/images/svg/tools_kitchen.svg" size={20} />
                 <span>المطاعم</span>

@@ -1,10 +1,9 @@
 import { useState } from "react";
-import { push } from "@app/core/extensions/navigation";
 import { toDate } from "@app/core/utils/conversions";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { CancelOrder } from "@app/features/orders/presentation/bloc/order_event";
-import { LazyOrderDetailScreen } from "@app/features/orders/presentation/lazy_order_screens";
+import { openOrderDetails } from "@app/config/routes";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppButton } from "@core/global_widgets/app_button";
 import looks from "@core/theme/component_looks.module.css";
@@ -40,7 +39,7 @@ export function OrderItem({ order }: OrderItemProps) {
           type="filled"
           text="عرض التفاصيل"
           expanded
-          onPressed={() => void push(<LazyOrderDetailScreen id={order.id} />)}
+          onPressed={() => void openOrderDetails(order.id)}
         />
         {order.status === kWaitingStatus && (
           <AppButton

@@ -1,9 +1,7 @@
 import { useEffect } from "react";
-import { lazyScreen } from "@app/core/extensions/lazy_screen";
-import { pushReplacement } from "@app/core/extensions/navigation";
+import { openStart, preloadStart } from "@app/config/routes";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { lightColorScheme } from "@app/config/color_scheme";
-import { RootScreenPage, rootPages } from "./root_pages";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
@@ -13,11 +11,6 @@ export const kSplashDuration = 3000;
 /** How long the picture takes to fade in (the splash's style sheet says the same). */
 const kFadeInDuration = 2240;
 
-const SignupScreen = lazyScreen(
-  () => import("@app/features/auth/presentation/screens/signup_screen"),
-  "SignupScreen",
-);
-
 // A box that could not be opened at start-up counts as no stored login.
 function hasStoredLogin(): boolean {
   const token = Boxes.userBox?.get("accessToken");
@@ -25,8 +18,8 @@ function hasStoredLogin(): boolean {
 }
 
 // The home page's answers and pictures then come in while the splash shows, so the page is drawn whole at once.
-const loadHomeAhead = async (): Promise<void> => {
-  await RootScreenPage.preload();
+const loadHomeAhead = async (rootReady: Promise<unknown> | undefined): Promise<void> => {
+  await rootReady;
   const { loadHomeAhead: load } = await import("@app/features/root/presentation/bloc/home_ahead");
   load();
 };
@@ -36,7 +29,8 @@ const loadHomeAhead = async (): Promise<void> => {
  * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
  */
 function prepareNextScreen(loggedIn: boolean): void {
-  const chunks = loggedIn ? [loadHomeAhead(), rootPages[0]?.preload()] : [SignupScreen.preload()];
+  const chunks = preloadStart(loggedIn);
+  if (loggedIn) chunks.push(loadHomeAhead(chunks[0]));
   // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
   for (const chunk of chunks) chunk?.catch(() => undefined);
   if (!("fonts" in document)) return;
@@ -61,7 +55,7 @@ export function SplashScreen() {
   useEffect(() => {
     prepareNextScreen(hasStoredLogin());
     const timer = setTimeout(() => {
-      void pushReplacement(hasStoredLogin() ? <RootScreenPage /> : <SignupScreen />);
+      openStart(hasStoredLogin());
     }, kSplashDuration);
     return () => clearTimeout(timer);
   }, []);

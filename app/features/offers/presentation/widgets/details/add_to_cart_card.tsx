@@ -3,7 +3,7 @@ import { toPrice } from "@app/core/utils/conversions";
 import { CartModel, unitPrice } from "@app/features/cart/data/models/cart_model";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import { AddToCart } from "@app/features/cart/presentation/bloc/cart_event";
-import { openCart } from "@app/features/cart/presentation/cart_links";
+import { openCart } from "@app/config/routes";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
