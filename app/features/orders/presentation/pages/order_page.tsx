@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
+import { CancelOrder } from "@app/features/orders/presentation/bloc/order_event";
+import { CancelOrderDialog } from "@app/features/orders/presentation/widgets/cancel_order_dialog";
 import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
@@ -29,16 +31,30 @@ export function OrderPage() {
   // An order just placed empties the cart; so does emptying it by hand.
   useCartEmptied(() => bloc.currentOrdersPager.refresh());
   const pager = tab === 0 ? bloc.currentOrdersPager : bloc.oldOrdersPager;
+  // Here, not in the order's card: a push reloads the list, and the dialog and its reason stay meanwhile.
+  const [cancelling, setCancelling] = useState<number | null>(null);
   return (
     <AppScaffold appBar={<AppAppBar title="طلباتي" />} padding={0}>
       <AppTabs titles={tabTitles} selected={tab} onSelect={setTab}>
-        <OrderList key={tab} pager={pager} />
+        <OrderList key={tab} pager={pager} onCancel={setCancelling} />
       </AppTabs>
+      {cancelling !== null && (
+        <CancelOrderDialog
+          orderId={cancelling}
+          onClose={() => setCancelling(null)}
+          onCancel={(param) => bloc.add(new CancelOrder(param))}
+        />
+      )}
     </AppScaffold>
   );
 }
 
-function OrderList({ pager }: { readonly pager: PagingController<number, OrderModel> }) {
+interface OrderListProps {
+  readonly pager: PagingController<number, OrderModel>;
+  readonly onCancel: (orderId: number) => void;
+}
+
+function OrderList({ pager, onCancel }: OrderListProps) {
   return (
     <AppRefreshIndicator onRefresh={async () => pager.refresh()}>
       <PagedListView
@@ -47,7 +63,7 @@ function OrderList({ pager }: { readonly pager: PagingController<number, OrderMo
         className={styles.list}
         indicators={indicators}
         itemKey={(order) => order.id}
-        itemBuilder={(order) => <OrderItem order={order} />}
+        itemBuilder={(order) => <OrderItem order={order} onCancel={onCancel} />}
       />
     </AppRefreshIndicator>
   );
