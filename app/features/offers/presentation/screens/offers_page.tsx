@@ -28,6 +28,8 @@ interface OffersPageProps {
   readonly title?: string;
   /** The restaurants page: a chip to the restaurants' stores before the tabs, which keep their children. */
   readonly isRestaurants?: boolean;
+  /** Pushed over another screen, it has the way back every pushed screen has. */
+  readonly showBack?: boolean;
 }
 
 /** The paged offers under a strip of category tabs, with the filter sheet on the products tab. */
@@ -35,6 +37,7 @@ export function OffersPage({
   showFilter = false,
   title = "المنتجات",
   isRestaurants = false,
+  showBack = false,
 }: OffersPageProps) {
   const bloc = useBloc(OffersBloc);
   const state = useBlocSelector(OffersBloc, (whole) => whole);
@@ -63,7 +66,7 @@ export function OffersPage({
 
   return (
     <div className={styles.page}>
-      <AppAppBar title={title} actions={filterButton || undefined} />
+      <AppAppBar showBack={showBack} title={title} actions={filterButton || undefined} />
       {filterParams?.selectedSubCategories === undefined && (
         <div className={styles.strip}>
           {isRestaurants && (
