@@ -65,9 +65,9 @@ async function settle() {
       for (let turn = 0; turn < 12; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
     });
   await turns();
-  await waitFor(() =>
-    expect(screen.queryAllByRole("progressbar", { name: "جارٍ التحميل" })).toHaveLength(0),
-  ).catch(() => undefined);
+  await waitFor(() => expect(screen.queryAllByRole("progressbar", { name: "جارٍ التحميل" })).toHaveLength(0), {
+    timeout: 5000,
+  }).catch(() => undefined);
   await turns();
 }
 

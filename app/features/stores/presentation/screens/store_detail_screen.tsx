@@ -48,6 +48,8 @@ export function StoreDetailScreen(props: StoreDetailScreenProps) {
 function StoreDetailView(props: StoreDetailScreenProps) {
   const { storeId, title } = props;
   const bloc = useBloc(StoresBloc);
+  // The screen's, not its content's: whatever the requests bring, the chosen sub-category stays.
+  const [selectedCategoryId, setSelectedCategoryId] = useState(props.initialCategoryId ?? 0);
   const storeState = useBlocSelector(StoresBloc, (state) => state.storeState);
   const favorite =
     storeState.kind === "success" ? (
@@ -67,16 +69,28 @@ function StoreDetailView(props: StoreDetailScreenProps) {
       <SuperBuilder
         type={StoresBloc}
         selector={(state) => state.storeState}
-        onSuccess={(store) => <StoreContent store={store} {...props} />}
+        onSuccess={(store) => (
+          <StoreContent
+            store={store}
+            {...props}
+            selectedCategoryId={selectedCategoryId}
+            onSelect={setSelectedCategoryId}
+          />
+        )}
         onRetry={() => bloc.add(new GetStoreById(storeParam(props)))}
       />
     </AppScaffold>
   );
 }
 
-function StoreContent({ store, ...props }: StoreDetailScreenProps & { readonly store: StoreModel }) {
+interface StoreContentProps extends StoreDetailScreenProps {
+  readonly store: StoreModel;
+  readonly selectedCategoryId: number;
+  readonly onSelect: (id: number) => void;
+}
+
+function StoreContent({ store, selectedCategoryId, onSelect, ...props }: StoreContentProps) {
   const { storeId, grouped } = props;
-  const [selectedCategoryId, setSelectedCategoryId] = useState(props.initialCategoryId ?? 0);
   return (
     <div className={styles.scroll}>
       {grouped && storeId === undefined && store.imageUrl !== "" && (
@@ -90,7 +104,7 @@ function StoreContent({ store, ...props }: StoreDetailScreenProps & { readonly s
           store={store}
           isSuperMarket={storeId === undefined}
           selectedCategoryId={selectedCategoryId}
-          onSelect={setSelectedCategoryId}
+          onSelect={onSelect}
         />
       )}
       <div className={styles.end} />
