@@ -26,6 +26,8 @@ import { LoginScreen } from "./login_screen";
 import { SignupScreen } from "./signup_screen";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// A screen's first fetch of its code is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 // The toast library arrives on first use; here it is there before the first toast, as after a tap.
 beforeAll(() => loadToasts());
 

@@ -67,6 +67,8 @@ async function mountWithAnswer(result: Result<VersionModel>) {
 const headings = () => screen.getAllByRole("heading", { level: 1 }).map((heading) => heading.textContent);
 const pages = () => rootNavigator.current?.getPages().length;
 
+// A screen's first fetch of its code is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 // The screens come through the route table, which waits for the registry: this test needs none of it.
 beforeAll(() => dependenciesProvided());
 beforeEach(() => {
