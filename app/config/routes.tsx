@@ -160,10 +160,15 @@ const reopenAt = (address: string): ReactNode | null => detailsPage(pageAt(addre
  * reload keeps it): the root screen at its tab and, over it, the offers and stores that were open.
  */
 export function openStart(loggedIn: boolean): void {
-  if (!loggedIn) {
-    void pushReplacement(<SignupScreen />);
-    return;
-  }
+  if (loggedIn) openRootAtArrival();
+  else void pushReplacement(<SignupScreen />);
+}
+
+// The address the app was loaded at is shown once: after the splash, or after the login it asked for first.
+let arrivalShown = false;
+
+function openRootAtArrival(): void {
+  arrivalShown = true;
   navigator().resolveAddressesWith(reopenAt);
   const trail = arrival().trail.map(pageAt);
   const first = trail[0];
@@ -195,7 +200,11 @@ export function preloadStart(loggedIn: boolean): Promise<unknown>[] {
 
 // Account
 
-export const openRoot = () => pushReplacement(<RootScreen />, { address: base() });
+/** The root screen in place of the current one, with what the loaded address named if it has not shown yet. */
+export function openRoot(): void {
+  if (arrivalShown) void pushReplacement(<RootScreen />, { address: base() });
+  else openRootAtArrival();
+}
 export const openSignup = () => pushReplacement(<SignupScreen />);
 export const openLogin = () => pushReplacement(<LoginScreen />);
 /** The login screen alone on the stack, once the stored login has gone. */

@@ -31,7 +31,7 @@ function LoginForm() {
   const formRef = useRef<HTMLFormElement>(null);
   useVersionReaction();
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state.loginStatus.isSuccess) void openRoot();
+    if (state.loginStatus.isSuccess) openRoot();
   });
   return (
     <AuthBase>

@@ -44,7 +44,7 @@ function PersonalInfoForm() {
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (!state.signupStatus.isSuccess) return;
     navigator.pop();
-    void openRoot();
+    openRoot();
   });
   return (
     <AuthBase backWhenInstalled>

@@ -89,7 +89,7 @@ export function ProfilePage() {
     // No city at all is a login that ended meanwhile (in another tab): the login screen is on its way.
     const now = storedCity();
     if (!shown.current || now === undefined || now === city) return;
-    void openRoot();
+    openRoot();
     navCubit.changePage(0);
   };
 
