@@ -17,13 +17,13 @@ export const createJoinForm = () =>
 export type JoinForm = ReturnType<typeof createJoinForm>;
 
 /**
- * The whole number a text reads as, or null when it is none (letters, a decimal point, nothing). Kept exact at
- * any length: a phone number is not rounded. A leading zero is not part of a number.
+ * The whole number a text reads as, or null when it is none (letters, a sign, a decimal point, nothing). Kept
+ * exact at any length: a phone number is not rounded. A leading zero is not part of a number.
  */
 export function readWholeNumber(text: string): bigint | null {
   // Phone keyboards may type Arabic-Indic or Persian digits; they are the same number.
   const plain = westernDigits(text.trim());
-  return /^[+-]?\d+$/.test(plain) ? BigInt(plain) : null;
+  return /^\d+$/.test(plain) ? BigInt(plain) : null;
 }
 
 export interface JoinDetails {
