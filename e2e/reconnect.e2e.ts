@@ -4,7 +4,7 @@ import { expect, storeLogin, test } from "./harness/fixtures";
 const shots = process.env.SHOTS_DIR;
 const products = (page: Page) =>
   page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" });
-const offersList = /\/customers\/offers(\?|$)/;
+const offersList = /\/customers\/categories\/\d+\/offers/;
 
 test.describe("when the connection returns", () => {
   test.beforeEach(async ({ page, service }) => {
@@ -14,9 +14,11 @@ test.describe("when the connection returns", () => {
   });
 
   test("offline then online brings the products list back without a tap", async ({ page, context }) => {
-    await context.setOffline(true);
     await products(page).click();
     const cards = page.locator("article");
+    await expect(cards.first()).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole("tab", { name: "موبايلات", exact: true }).click();
     await expect(page.getByRole("button", { name: /Try Again|إعادة المحاولة/ })).toBeVisible();
     await expect(cards).toHaveCount(0);
     if (shots) await page.screenshot({ path: `${shots}/products_offline_${page.viewportSize()?.width}.png` });
