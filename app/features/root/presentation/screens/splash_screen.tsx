@@ -6,7 +6,7 @@ import { lightColorScheme } from "@app/config/color_scheme";
 import { RootScreenPage, rootPages } from "./root_pages";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
-import { LottieAnimation } from "@core/global_widgets/lottie_animation";
+import { CanvasAnimation } from "@core/global_widgets/canvas_animation";
 import styles from "./splash_screen.module.css";
 
 export const kSplashDuration = 3000;
@@ -43,7 +43,7 @@ function prepareNextScreen(loggedIn: boolean): void {
   for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
 }
 
-// 0.8 of the column width.
+// 0.8 of the column width; the animation is square.
 const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
@@ -71,7 +71,12 @@ export function SplashScreen() {
       <div className={styles.background}>
         <img src={assetUrl("assets/images/png/splash_background.jpg")} alt="" />
       </div>
-      <LottieAnimation path="assets/images/json/logo.json" loop={false} width={logoWidth} height="auto" />
+      <CanvasAnimation
+        path="assets/images/json/logo.json"
+        loop={false}
+        width={logoWidth}
+        height={logoWidth}
+      />
     </div>
   );
 }
