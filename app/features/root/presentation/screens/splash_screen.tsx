@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
+import { dependenciesReady } from "@app/config/service_locator";
 import { lightColorScheme } from "@app/config/color_scheme";
 import { RootScreenPage, rootPages } from "./root_pages";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
@@ -34,13 +35,23 @@ const loadHomeAhead = async (): Promise<void> => {
 /**
  * Fetches, while the splash shows, what the next screen needs: its chunks, the home page's data and pictures and the
  * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
+ * Each in a task of its own: the browser adds a link for every file a chunk needs, and the registry's and a
+ * screen's together make one long task on a slow phone.
  */
-function prepareNextScreen(loggedIn: boolean): void {
-  const chunks = loggedIn ? [loadHomeAhead(), rootPages[0]?.preload()] : [SignupScreen.preload()];
-  // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
-  for (const chunk of chunks) chunk?.catch(() => undefined);
-  if (!("fonts" in document)) return;
-  for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
+async function prepareNextScreen(loggedIn: boolean, live: () => boolean): Promise<void> {
+  const fonts = async () => {
+    if (!("fonts" in document)) return;
+    for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
+  };
+  const steps: (() => Promise<void> | undefined)[] = loggedIn
+    ? [dependenciesReady, loadHomeAhead, () => rootPages[0]?.preload(), fonts]
+    : [dependenciesReady, () => SignupScreen.preload(), fonts];
+  for (const step of steps) {
+    await new Promise((next) => setTimeout(next, 0));
+    if (!live()) return;
+    // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
+    step()?.catch(() => undefined);
+  }
 }
 
 // 0.8 of the column width; the animation is square.
@@ -59,11 +70,15 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    prepareNextScreen(hasStoredLogin());
+    let live = true;
+    void prepareNextScreen(hasStoredLogin(), () => live);
     const timer = setTimeout(() => {
       void pushReplacement(hasStoredLogin() ? <RootScreenPage /> : <SignupScreen />);
     }, kSplashDuration);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
