@@ -58,7 +58,11 @@ const probe = `(() => {
     }
     if (marks.splashGone !== undefined && marks.drawn === undefined && filled()) {
       marks.drawn = -1;
-      requestAnimationFrame(() => (marks.drawn = performance.now()));
+      // Pictures may all have come before this frame: nothing else would look again.
+      requestAnimationFrame(() => {
+        marks.drawn = performance.now();
+        check();
+      });
     }
     if (marks.drawn > 0 && marks.pictures === undefined) {
       const pictures = [...document.querySelectorAll("main img")].filter(onScreen);
