@@ -1,7 +1,5 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-// React is evaluated in one task, the shell in the next.
-import "@app/core/utils/inits/next_task";
 import { appSettings } from "@app/config/app_settings";
 import { FlavorConfig } from "@app/config/flavor_config";
 import { FirebaseNotificationServiceImpl } from "@app/core/utils/notification_services/firebase_notification_service_impl";
