@@ -34,7 +34,7 @@ const kLongTaskUs = 50_000;
 async function readStream(cdp: CDPSession, handle: string): Promise<string> {
   let text = "";
   for (;;) {
-    const chunk = await cdp.send("IO.read", { handle });
+    const chunk = await cdp.send("IO.read", { handle, size: 1 << 24 });
     text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString("utf8") : chunk.data;
     if (chunk.eof) break;
   }
@@ -116,7 +116,8 @@ export async function withLongTaskProfile<T>(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Tracing.start", {
     transferMode: "ReturnAsStream",
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"] },
+    // The timeline's own events only: its detailed ones make a long scroll's trace too large to read back.
+    traceConfig: { includedCategories: ["devtools.timeline"], excludedCategories: ["*"] },
   });
   const stop = async (): Promise<string> => {
     const complete = new Promise<string | undefined>((resolve) =>
