@@ -117,7 +117,7 @@ export async function withLongTaskProfile<T>(
   await cdp.send("Tracing.start", {
     transferMode: "ReturnAsStream",
     // The timeline's own events only: its detailed ones make a long scroll's trace too large to read back.
-    traceConfig: { includedCategories: ["devtools.timeline"], excludedCategories: ["*"] },
+    traceConfig: { includedCategories: ["devtools.timeline"] },
   });
   const stop = async (): Promise<string> => {
     const complete = new Promise<string | undefined>((resolve) =>
