@@ -96,7 +96,8 @@ export async function run(): Promise<string[]> {
     ] as const) {
       const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: "block" });
       const page = await context.newPage();
-      page.on("crash", () => console.log("PAGE CRASHED"));
+      // A renderer that runs out of memory closes the page under the scroll: say so rather than only "closed".
+      page.on("crash", () => console.log(`  ${width} x ${height}: the page crashed`));
       await storeLogin(page, service, await service.createCustomer());
       await page.goto(service.url);
       const pages = Math.ceil(kOffers / kPerPage);
