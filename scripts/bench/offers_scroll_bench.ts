@@ -96,7 +96,7 @@ export async function run(): Promise<string[]> {
     ] as const) {
       const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: "block" });
       const page = await context.newPage();
-      // A renderer that runs out of memory closes the page under the scroll: say so rather than only "closed".
+      // A crashed renderer otherwise shows only as a page closed under the scroll.
       page.on("crash", () => console.log(`  ${width} x ${height}: the page crashed`));
       await storeLogin(page, service, await service.createCustomer());
       await page.goto(service.url);
