@@ -116,8 +116,9 @@ export async function withLongTaskProfile<T>(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Tracing.start", {
     transferMode: "ReturnAsStream",
-    // The timeline's own events only: its detailed ones make a long scroll's trace too large to read back.
-    traceConfig: { includedCategories: ["devtools.timeline"] },
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8"],
+    },
   });
   const stop = async (): Promise<string> => {
     const complete = new Promise<string | undefined>((resolve) =>
