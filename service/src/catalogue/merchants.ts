@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { Catalogue } from "./catalogue";
 
 /**
@@ -8,22 +8,22 @@ import type { Catalogue } from "./catalogue";
  */
 export class Merchants {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly catalogue: Catalogue,
   ) {}
 
-  closeStore(storeId: number): boolean {
-    return this.db.prepare("UPDATE stores SET is_closed = 1 WHERE id = ?").run(storeId).changes > 0;
+  async closeStore(storeId: number): Promise<boolean> {
+    return (await this.db.run("UPDATE stores SET is_closed = 1 WHERE id = ?", storeId)) > 0;
   }
 
-  reopenStore(storeId: number): boolean {
-    return this.db.prepare("UPDATE stores SET is_closed = 0 WHERE id = ?").run(storeId).changes > 0;
+  async reopenStore(storeId: number): Promise<boolean> {
+    return (await this.db.run("UPDATE stores SET is_closed = 0 WHERE id = ?", storeId)) > 0;
   }
 
   /** The offer leaves every list and its details; orders placed before keep their copy of it. */
-  removeOffer(offerId: number): boolean {
-    const removed = this.db.prepare("UPDATE offers SET is_removed = 1 WHERE id = ?").run(offerId).changes > 0;
-    if (removed) this.catalogue.refresh(this.db);
+  async removeOffer(offerId: number): Promise<boolean> {
+    const removed = (await this.db.run("UPDATE offers SET is_removed = 1 WHERE id = ?", offerId)) > 0;
+    if (removed) await this.catalogue.refresh(this.db);
     return removed;
   }
 }

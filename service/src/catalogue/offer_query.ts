@@ -1,5 +1,4 @@
-import type { Database } from "better-sqlite3";
-import { statement } from "../db/statements";
+import type { Db } from "../db/database";
 import type { OfferRow } from "./rows";
 
 /** What a list of offers may be narrowed to; every value reaches SQL as a bound parameter. */
@@ -33,9 +32,9 @@ const LIVE = `o.id, o.views_count,
 type FixedPart = Omit<OfferRow, "views_count" | "average_rating" | "reviews_count">;
 
 /** An offer's own texts and prices never change once it is in the catalogue, so they are read once. */
-const fixedParts = new WeakMap<Database, Map<number, FixedPart>>();
+const fixedParts = new WeakMap<object, Map<number, FixedPart>>();
 
-function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPart> {
+async function fixedPartsOf(db: Db, ids: readonly number[]): Promise<Map<number, FixedPart>> {
   let known = fixedParts.get(db);
   if (!known) {
     known = new Map();
@@ -43,9 +42,10 @@ function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPa
   }
   const missing = ids.filter((id) => !known.has(id));
   if (missing.length > 0) {
-    const rows = statement(db, `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`).all(
+    const rows = await db.all<OfferRow>(
+      `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`,
       ...missing,
-    ) as OfferRow[];
+    );
     for (const { views_count: _views, ...fixed } of rows) known.set(fixed.id, fixed);
   }
   return known;
@@ -90,24 +90,24 @@ function orderBy(filter: OfferFilter): string {
  * The page is cut first (through the indexes on the orderings), only its offers get their ratings, and their
  * unchanging parts come from memory.
  */
-export function findOffers(
-  db: Database,
+export async function findOffers(
+  db: Db,
   filter: OfferFilter,
   limit: number,
   offset: number,
-): { rows: OfferRow[]; total: number } {
+): Promise<{ rows: OfferRow[]; total: number }> {
   if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
   const { sql, params } = where(filter);
-  const total = statement(db, `SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
+  const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM offers o ${sql}`, ...params);
   const order = orderBy(filter);
-  const live = statement(
-    db,
+  const live = await db.all<Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">>(
     `SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${sql} ${order}
        LIMIT ? OFFSET ?) o ${order}`,
-  ).all(...params, limit, offset) as Array<
-    Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">
-  >;
-  const fixed = fixedPartsOf(
+    ...params,
+    limit,
+    offset,
+  );
+  const fixed = await fixedPartsOf(
     db,
     live.map((row) => row.id),
   );
@@ -115,5 +115,5 @@ export function findOffers(
     const part = fixed.get(row.id);
     return part ? [{ ...part, ...row }] : [];
   });
-  return { rows, total: total.n };
+  return { rows, total: total?.n ?? 0 };
 }

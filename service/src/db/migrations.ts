@@ -227,6 +227,15 @@ const migrations: readonly string[] = [
   CREATE INDEX order_items_of_order ON order_items(order_id);
   CREATE INDEX orders_open ON orders(status) WHERE status IN ('pending', 'preparing', 'delivering');
   `,
+  // Attempt limits live in the database, so that every connection to it counts the same attempts.
+  `
+  CREATE TABLE attempt_windows (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  );
+  CREATE INDEX attempt_windows_by_end ON attempt_windows(ends_at);
+  `,
 ];
 
 /**

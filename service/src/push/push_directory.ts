@@ -1,47 +1,50 @@
-import type { Database } from "better-sqlite3";
-import { statement } from "../db/statements";
+import type { Db } from "../db/database";
 
 /** Which devices belong to which customer and which topics they follow; devices are known by key (hash). */
 export class PushDirectory {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Db) {}
 
   /** A device belongs to the customer who last logged in on it. */
-  link(key: string, customerId: number): void {
-    statement(
-      this.db,
+  async link(key: string, customerId: number): Promise<void> {
+    await this.db.run(
       `INSERT INTO push_devices (token_hash, customer_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (token_hash) DO UPDATE SET customer_id = excluded.customer_id, updated_at = excluded.updated_at`,
-    ).run(key, customerId, new Date().toISOString());
-  }
-
-  /** The device no longer gets this customer's messages (another customer's link is left as it is). */
-  unlink(key: string, customerId: number): void {
-    statement(this.db, "DELETE FROM push_devices WHERE token_hash = ? AND customer_id = ?").run(
       key,
       customerId,
+      new Date().toISOString(),
     );
   }
 
-  subscribe(key: string, topic: string): void {
-    statement(this.db, "INSERT OR IGNORE INTO push_subscriptions (token_hash, topic) VALUES (?, ?)").run(
+  /** The device no longer gets this customer's messages (another customer's link is left as it is). */
+  async unlink(key: string, customerId: number): Promise<void> {
+    await this.db.run("DELETE FROM push_devices WHERE token_hash = ? AND customer_id = ?", key, customerId);
+  }
+
+  async subscribe(key: string, topic: string): Promise<void> {
+    await this.db.run(
+      "INSERT INTO push_subscriptions (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING",
       key,
       topic,
     );
   }
 
-  unsubscribe(key: string, topic: string): void {
-    statement(this.db, "DELETE FROM push_subscriptions WHERE token_hash = ? AND topic = ?").run(key, topic);
+  async unsubscribe(key: string, topic: string): Promise<void> {
+    await this.db.run("DELETE FROM push_subscriptions WHERE token_hash = ? AND topic = ?", key, topic);
   }
 
-  devicesOf(customerId: number): string[] {
-    const rows = statement(this.db, "SELECT token_hash FROM push_devices WHERE customer_id = ?").all(
+  async devicesOf(customerId: number): Promise<string[]> {
+    const rows = await this.db.all<{ token_hash: string }>(
+      "SELECT token_hash FROM push_devices WHERE customer_id = ?",
       customerId,
     );
-    return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
+    return rows.map((row) => row.token_hash);
   }
 
-  followersOf(topic: string): string[] {
-    const rows = statement(this.db, "SELECT token_hash FROM push_subscriptions WHERE topic = ?").all(topic);
-    return (rows as Array<{ token_hash: string }>).map((row) => row.token_hash);
+  async followersOf(topic: string): Promise<string[]> {
+    const rows = await this.db.all<{ token_hash: string }>(
+      "SELECT token_hash FROM push_subscriptions WHERE topic = ?",
+      topic,
+    );
+    return rows.map((row) => row.token_hash);
   }
 }

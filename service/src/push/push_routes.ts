@@ -43,15 +43,15 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
     push.attach(key, reply.raw);
   });
 
-  app.post<TopicParams>("/push/topics/:topic/subscribers", (request) => {
+  app.post<TopicParams>("/push/topics/:topic/subscribers", async (request) => {
     const topic = topicOf(request);
-    push.directory.subscribe(deviceOf(request), topic);
+    await push.directory.subscribe(deviceOf(request), topic);
     return envelope({ topic }, "تم الاشتراك في الإشعارات");
   });
 
-  app.delete<TopicParams>("/push/topics/:topic/subscribers", (request) => {
+  app.delete<TopicParams>("/push/topics/:topic/subscribers", async (request) => {
     const topic = topicOf(request);
-    push.directory.unsubscribe(deviceOf(request), topic);
+    await push.directory.unsubscribe(deviceOf(request), topic);
     return envelope({ topic }, "تم إلغاء الاشتراك في الإشعارات");
   });
 }

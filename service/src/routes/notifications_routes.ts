@@ -17,26 +17,26 @@ interface NotificationRow {
 export function notificationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  app.get("/v1/customers/notifications", (request) => {
-    const customer = requireCustomer(request, db);
+  app.get("/v1/customers/notifications", async (request) => {
+    const customer = await requireCustomer(request, db);
     const paging = readPaging(queryOf(request), { defaultPerPage: 20 });
-    const total = db
-      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?")
-      .get(customer.id) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT id, title, description, order_id, created_at, read_at FROM notifications WHERE customer_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(customer.id, paging.perPage, paging.offset) as NotificationRow[];
+    const total = await db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?",
+      customer.id,
+    );
+    const rows = await db.all<NotificationRow>(
+      `SELECT id, title, description, order_id, created_at, read_at FROM notifications WHERE customer_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      customer.id,
+      paging.perPage,
+      paging.offset,
+    );
     const data = rows.map((row) => ({
       id: row.id,
       data: { title: row.title, description: row.description, order_id: row.order_id },
       created_at: row.created_at,
       read_at: row.read_at,
     }));
-    return pagedEnvelope(data, paging, total.n);
+    return pagedEnvelope(data, paging, total?.n ?? 0);
   });
 }

@@ -10,7 +10,6 @@ import { CURRENT_STATUSES, OLD_STATUSES } from "../orders/order_status";
 import { placeOrder } from "../orders/place_order";
 import { orderRecords, type OrderRow } from "../records/order_record";
 import { queryOf, recordsFor, type ServiceContext } from "../service_context";
-import { statement } from "../db/statements";
 
 type IdParams = { Params: { id: string } };
 
@@ -22,27 +21,31 @@ const cancellation = z.object({ reason: z.string().trim().min(1).max(500) });
 export function ordersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  const ownOrder = (request: FastifyRequest<IdParams>, customer: CustomerRow): OrderRow => {
+  const ownOrder = async (request: FastifyRequest<IdParams>, customer: CustomerRow): Promise<OrderRow> => {
     const id = pathId(request.params.id, NOT_FOUND);
-    const row = statement(db, "SELECT * FROM orders WHERE id = ? AND customer_id = ?").get(id, customer.id);
+    const row = await db.get<OrderRow>(
+      "SELECT * FROM orders WHERE id = ? AND customer_id = ?",
+      id,
+      customer.id,
+    );
     if (!row) throw ApiError.notFound(NOT_FOUND);
-    return row as OrderRow;
+    return row;
   };
 
-  const single = (request: FastifyRequest, customer: CustomerRow, row: OrderRow) => {
-    const [record] = orderRecords(db, recordsFor(context, request, customer), [row]);
+  const single = async (request: FastifyRequest, customer: CustomerRow, row: OrderRow) => {
+    const [record] = await orderRecords(db, await recordsFor(context, request, customer), [row]);
     return record;
   };
 
-  app.post("/v1/customers/orders", (request, reply) => {
-    const customer = requireCustomer(request, db);
-    const row = placeOrder(db, customer.id, request.body);
-    return reply.code(201).send(envelope(single(request, customer, row), "تم إرسال الطلب بنجاح"));
+  app.post("/v1/customers/orders", async (request, reply) => {
+    const customer = await requireCustomer(request, db);
+    const row = await placeOrder(db, customer.id, request.body);
+    return reply.code(201).send(envelope(await single(request, customer, row), "تم إرسال الطلب بنجاح"));
   });
 
   /** The app pages orders with paginationParams[per_page] and paginationParams[page]. */
-  app.get("/v1/customers/orders", (request) => {
-    const customer = requireCustomer(request, db);
+  app.get("/v1/customers/orders", async (request) => {
+    const customer = await requireCustomer(request, db);
     const query = queryOf(request);
     const status = query.value("status");
     if (status !== "current_orders" && status !== "old_orders") {
@@ -55,33 +58,41 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     });
     const statuses = status === "current_orders" ? CURRENT_STATUSES : OLD_STATUSES;
     const marks = statuses.map(() => "?").join(", ");
-    const total = statement(
-      db,
+    const total = await db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status IN (${marks})`,
-    ).get(customer.id, ...statuses) as { n: number };
-    const rows = statement(
-      db,
+      customer.id,
+      ...statuses,
+    );
+    const rows = await db.all<OrderRow>(
       `SELECT * FROM orders WHERE customer_id = ? AND status IN (${marks})
          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(customer.id, ...statuses, paging.perPage, paging.offset) as OrderRow[];
-    return pagedEnvelope(orderRecords(db, recordsFor(context, request, customer), rows), paging, total.n);
+      customer.id,
+      ...statuses,
+      paging.perPage,
+      paging.offset,
+    );
+    const records = await orderRecords(db, await recordsFor(context, request, customer), rows);
+    return pagedEnvelope(records, paging, total?.n ?? 0);
   });
 
-  app.get<IdParams>("/v1/customers/orders/:id", (request) => {
-    const customer = requireCustomer(request, db);
-    return envelope(single(request, customer, ownOrder(request, customer)));
+  app.get<IdParams>("/v1/customers/orders/:id", async (request) => {
+    const customer = await requireCustomer(request, db);
+    return envelope(await single(request, customer, await ownOrder(request, customer)));
   });
 
   /** Only a waiting order can be cancelled; the merchant has not started on it yet. */
-  app.post<IdParams>("/v1/customers/orders/:id/cancel", (request) => {
-    const customer = requireCustomer(request, db);
-    const order = ownOrder(request, customer);
+  app.post<IdParams>("/v1/customers/orders/:id/cancel", async (request) => {
+    const customer = await requireCustomer(request, db);
+    const order = await ownOrder(request, customer);
     const { reason } = validate(cancellation, request.body);
-    const changed = statement(
-      db,
+    const changed = await db.run(
       "UPDATE orders SET status = 'cancelled', cancel_reason = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(reason, new Date().toISOString(), order.id);
-    if (changed.changes === 0) throw ApiError.conflict("لا يمكن إلغاء الطلب إلا وهو قيد الانتظار");
-    return envelope(single(request, customer, ownOrder(request, customer)), "تم إلغاء الطلب بنجاح");
+      reason,
+      new Date().toISOString(),
+      order.id,
+    );
+    if (changed === 0) throw ApiError.conflict("لا يمكن إلغاء الطلب إلا وهو قيد الانتظار");
+    const cancelled = await ownOrder(request, customer);
+    return envelope(await single(request, customer, cancelled), "تم إلغاء الطلب بنجاح");
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields, MIN_PASSWORD } from "../accounts/customer_fields";
 import { customerById, customerByPhone, PHONE_IN_USE } from "../accounts/customers";
+import { isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
 import { requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
@@ -52,29 +53,29 @@ async function readForm(request: FastifyRequest, maxBytes: number): Promise<Prof
 export function profileRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, uploads } = context;
 
-  app.get("/v1/customers/profile", (request) => {
-    const customer = requireCustomer(request, db);
-    return envelope(userRecord(recordsFor(context, request, customer), customer));
+  app.get("/v1/customers/profile", async (request) => {
+    const customer = await requireCustomer(request, db);
+    return envelope(userRecord(await recordsFor(context, request, customer), customer));
   });
 
   /** Without a new photo the old one stays; a new one replaces it and the old file is removed. */
   app.post("/v1/customers/update-profile", async (request) => {
-    const customer = requireCustomer(request, db);
+    const customer = await requireCustomer(request, db);
     const form = await readForm(request, context.settings.uploadMaxBytes);
     const body = validate(profileUpdate, form.fields);
     const extension = form.image ? imageExtension(form.image) : undefined;
     if (form.image && !extension)
       throw ApiError.invalid("الملف المرفوع ليس صورة: يُقبل PNG أو JPEG أو WebP أو GIF");
-    const owner = customerByPhone(db, body.phone_number);
+    const owner = await customerByPhone(db, body.phone_number);
     if (owner && owner.id !== customer.id) throw ApiError.invalid(PHONE_IN_USE);
     const passwordHash =
       body.password === "" ? customer.password_hash : await context.hasher.hash(body.password);
-    const image = form.image && extension ? uploads.save(form.image, extension) : customer.profile_image;
+    const image =
+      form.image && extension ? await uploads.save(form.image, extension) : customer.profile_image;
     try {
-      db.prepare(
+      await db.run(
         `UPDATE customers SET name = ?, phone_number = ?, city = ?, location = ?, gender = ?, age_group = ?,
            password_hash = ?, profile_image = ? WHERE id = ?`,
-      ).run(
         body.name,
         body.phone_number,
         body.city,
@@ -86,22 +87,21 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
         customer.id,
       );
     } catch (error) {
-      if (image !== customer.profile_image) uploads.remove(image);
-      const unique = error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE";
-      throw unique ? ApiError.invalid(PHONE_IN_USE) : error;
+      if (image !== customer.profile_image) await uploads.remove(image);
+      throw isUniqueViolation(error) ? ApiError.invalid(PHONE_IN_USE) : error;
     }
-    if (image !== customer.profile_image) uploads.remove(customer.profile_image);
-    const updated = customerById(db, customer.id) ?? customer;
-    return envelope(userRecord(recordsFor(context, request, updated), updated), "تم التعديل بنجاح");
+    if (image !== customer.profile_image) await uploads.remove(customer.profile_image);
+    const updated = (await customerById(db, customer.id)) ?? customer;
+    return envelope(userRecord(await recordsFor(context, request, updated), updated), "تم التعديل بنجاح");
   });
 
   /** Deleting the account removes everything that is the customer's: sessions, orders, places, marks, photo. */
-  app.delete("/v1/customers/delete", (request) => {
-    const customer = requireCustomer(request, db);
-    const devices = context.push.directory.devicesOf(customer.id);
-    db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
-    context.push.forget(devices);
-    uploads.remove(customer.profile_image);
+  app.delete("/v1/customers/delete", async (request) => {
+    const customer = await requireCustomer(request, db);
+    const devices = await context.push.directory.devicesOf(customer.id);
+    await db.run("DELETE FROM customers WHERE id = ?", customer.id);
+    await context.push.forget(devices);
+    await uploads.remove(customer.profile_image);
     return envelope(null, "تم حذف الحساب");
   });
 }
