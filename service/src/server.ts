@@ -8,7 +8,7 @@ import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
 import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
-import { Merchants } from "./catalogue/merchants";
+import { Merchants, OFFERS_CHANGED } from "./catalogue/merchants";
 import { Checkpointer } from "./db/checkpointer";
 import type { OwnedDb } from "./db/database";
 import { describeDatabaseUrl, openPostgres, openSqlite } from "./db/open_database";
@@ -39,7 +39,7 @@ export interface RunningService {
   };
   /** Where the data is: the data folder, or the PostgreSQL server (host, port, database; no password). */
   database: string;
-  simulator: Pick<MerchantSimulator, "step" | "advanceOrder">;
+  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "leads">;
   /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
   merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
@@ -71,7 +71,8 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   let merchants: Merchants;
   try {
     const catalogue = await Catalogue.load(db);
-    merchants = new Merchants(db, catalogue);
+    merchants = new Merchants(db, catalogue, shared);
+    shared?.on(OFFERS_CHANGED, () => void catalogue.refresh(db).catch(onProblem));
     const context: ServiceContext = {
       db,
       settings,

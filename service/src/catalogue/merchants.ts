@@ -1,5 +1,9 @@
 import type { Db } from "../db/database";
+import type { PostgresDb } from "../db/postgres_db";
 import type { Catalogue } from "./catalogue";
+
+/** Tells the instances sharing a database that the offers on sale changed, so each reads its counts again. */
+export const OFFERS_CHANGED = "nabrosa_offers_changed";
 
 /**
  * What merchants do to the catalogue while customers shop: a store closes for a while and opens again, an
@@ -10,6 +14,7 @@ export class Merchants {
   constructor(
     private readonly db: Db,
     private readonly catalogue: Catalogue,
+    private readonly shared: PostgresDb | null = null,
   ) {}
 
   async closeStore(storeId: number): Promise<boolean> {
@@ -24,6 +29,7 @@ export class Merchants {
   async removeOffer(offerId: number): Promise<boolean> {
     const removed = (await this.db.run("UPDATE offers SET is_removed = 1 WHERE id = ?", offerId)) > 0;
     if (removed) await this.catalogue.refresh(this.db);
+    if (removed && this.shared) await this.shared.notify(this.shared, OFFERS_CHANGED, "");
     return removed;
   }
 }

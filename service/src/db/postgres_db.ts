@@ -49,6 +49,8 @@ export function numberedParameters(sql: string): string {
 
 type Queryable = Pick<pg.PoolClient, "query">;
 
+const watched = new WeakSet<pg.PoolClient>();
+
 /** A listener that gets `payload` for each notification on its channel. */
 type Handler = (payload: string) => void;
 
@@ -118,9 +120,14 @@ export class PostgresDb implements OwnedDb {
 
   /** Calls `handler` for each notification on `channel`, from any instance, while this database is open. */
   on(channel: string, handler: Handler): void {
-    const known = this.handlers.get(channel) ?? new Set();
-    known.add(handler);
-    this.handlers.set(channel, known);
+    const known = this.handlers.get(channel);
+    if (known) {
+      known.add(handler);
+      return;
+    }
+    this.handlers.set(channel, new Set([handler]));
+    // A channel named after the listener connected; a reconnect listens to every channel anyway.
+    this.listener?.query(`LISTEN ${channel}`).catch((error: unknown) => this.onProblem(String(error)));
   }
 
   /** Tells every instance listening on `channel`, once the caller's transaction (if any) commits. */
@@ -135,10 +142,17 @@ export class PostgresDb implements OwnedDb {
   }
 
   /** A connection of its own (advisory locks live as long as the session that took them). */
-  connect(): Promise<pg.PoolClient> {
-    return this.pool.connect().catch((error: unknown) => {
+  async connect(): Promise<pg.PoolClient> {
+    const client = await this.pool.connect().catch((error: unknown) => {
       throw isConnectionFailure(error) ? new DatabaseUnavailable(error) : error;
     });
+    // A connection that breaks between two queries of its holder says so with an event; the holder's next
+    // query fails too, and that is where it is handled.
+    if (!watched.has(client)) {
+      watched.add(client);
+      client.on("error", () => {});
+    }
+    return client;
   }
 
   async close(): Promise<void> {

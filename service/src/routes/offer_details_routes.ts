@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { OFFER_COLUMNS } from "../catalogue/offer_query";
-import { ViewCounter } from "../catalogue/view_counter";
 import type { OfferRow } from "../catalogue/rows";
 import { isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
+import { AttemptLimiter } from "../http/attempt_limiter";
 import { optionalCustomer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
@@ -28,7 +28,9 @@ const newReview = z.object({
 /** One offer with its store, categories and approved reviews; a customer's review of it. */
 export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
-  const views = new ViewCounter(VIEW_WINDOW_MS);
+  // A viewer's first opening in the window is the one attempt it is allowed; the database keeps the windows,
+  // so opening the offer through another instance does not count again.
+  const views = new AttemptLimiter(db, "view", 1, VIEW_WINDOW_MS);
 
   /** Only a GET is an opening of the offer; HEAD (and a repeat within the window) counts nothing. */
   app.get<IdParams>("/v1/customers/offers/:id", async (request) => {
@@ -41,7 +43,7 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
     );
     if (!row) throw ApiError.notFound(OFFER_NOT_FOUND);
     const viewer = customer ? `customer:${customer.id}` : `address:${request.ip}`;
-    if (request.method === "GET" && views.counts(viewer, id)) {
+    if (request.method === "GET" && (await views.take(`${viewer}|${id}`)) === null) {
       await db.run("UPDATE offers SET views_count = views_count + 1 WHERE id = ?", id);
       row.views_count += 1;
     }
