@@ -111,6 +111,29 @@ describe("two instances on one database", () => {
   });
 });
 
+describe("instances starting together on an empty database", () => {
+  it("migrate and seed it once", { timeout: 60_000 }, async () => {
+    const empty = await freshPostgresDatabase(false);
+    const started = await Promise.all([0, 1, 2].map(() => startTestService({ databaseUrl: empty.url })));
+    try {
+      const counts = await started[0]?.sql<{ table: string; n: number }>(
+        `SELECT 'offers' AS table, COUNT(*) AS n FROM offers UNION ALL
+         SELECT 'categories', COUNT(*) FROM categories UNION ALL SELECT 'versions', COUNT(*) FROM schema_version`,
+      );
+      const seeded = await one.sql<{ table: string; n: number }>(
+        "SELECT 'offers' AS table, COUNT(*) AS n FROM offers UNION ALL SELECT 'categories', COUNT(*) FROM categories",
+      );
+      expect(counts?.map((row) => [row.table, Number(row.n)])).toEqual([
+        ...seeded.map((row) => [row.table, Number(row.n)]),
+        ["versions", 1],
+      ]);
+    } finally {
+      await Promise.all(started.map((test) => test.close()));
+      await empty.drop();
+    }
+  });
+});
+
 /** The command on the shared database, in a process of its own that a test can kill. */
 async function instanceProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "main.ts")], {

@@ -3,6 +3,9 @@ import type { Db } from "../db/database";
 /** Every this many attempts, windows that have ended are purged. */
 const PURGE_EVERY = 1_000;
 
+/** Keys remembered here as used up at most; past this the memory starts again (the database still knows). */
+const MAX_REMEMBERED = 100_000;
+
 /**
  * Counts attempts per key in fixed windows, kept in the database so that every instance on it counts the same
  * attempts. Once a key has used up its window it is refused until the window ends; refused attempts still
@@ -10,6 +13,11 @@ const PURGE_EVERY = 1_000;
  */
 export class AttemptLimiter {
   private taken = 0;
+  /**
+   * Keys whose window is used up, until it ends: every further attempt in it is refused whatever the database
+   * says, so those are answered here without writing (a page opened again and again, a flood of logins).
+   */
+  private readonly usedUp = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -21,6 +29,8 @@ export class AttemptLimiter {
 
   /** Counts one attempt; answers the seconds to wait when the key is over its limit, else null. */
   async take(key: string, now = Date.now()): Promise<number | null> {
+    const until = this.usedUp.get(key);
+    if (until !== undefined && until > now) return Math.max(1, Math.ceil((until - now) / 1000));
     this.taken += 1;
     if (this.taken % PURGE_EVERY === 0)
       await this.db.run("DELETE FROM attempt_windows WHERE ends_at <= ?", now);
@@ -36,6 +46,10 @@ export class AttemptLimiter {
       now,
     );
     if (!window) throw new Error("attempt window vanished");
+    if (window.count >= this.max) {
+      if (this.usedUp.size >= MAX_REMEMBERED) this.usedUp.clear();
+      this.usedUp.set(key, window.ends_at);
+    }
     return window.count > this.max ? Math.max(1, Math.ceil((window.ends_at - now) / 1000)) : null;
   }
 }

@@ -74,12 +74,17 @@ export async function placeOrder(db: Db, customerId: number, body: unknown): Pro
     if (quantity > MAX_UNITS)
       throw ApiError.invalid(`الكمية من المنتج رقم ${offerId} يجب ألا تزيد عن ${MAX_UNITS} في الطلب الواحد`);
   }
-  const findOffer = `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency,
-       o.is_removed, s.id AS store_id, s.name AS store_name, s.is_closed
-     FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`;
+  const ids = [...quantities.keys()];
+  const found = await db.all<PricedOffer>(
+    `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, o.is_removed,
+       s.id AS store_id, s.name AS store_name, s.is_closed FROM offers o JOIN stores s ON s.id = o.store_id
+     WHERE o.id IN (${ids.map(() => "?").join(", ")})`,
+    ...ids,
+  );
+  const byId = new Map(found.map((offer) => [offer.id, offer]));
   const lines: Array<{ offer: PricedOffer; quantity: number; unit: number }> = [];
   for (const [offerId, quantity] of quantities) {
-    const offer = await db.get<PricedOffer>(findOffer, offerId);
+    const offer = byId.get(offerId);
     if (!offer) throw ApiError.invalid(`المنتج رقم ${offerId} غير موجود`);
     if (offer.is_removed === 1)
       throw ApiError.invalid(`المنتج «${offer.title}» لم يعد متوفراً، يرجى إزالته من السلة`);

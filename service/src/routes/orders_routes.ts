@@ -9,7 +9,8 @@ import { validate } from "../http/validation";
 import { CURRENT_STATUSES, OLD_STATUSES } from "../orders/order_status";
 import { placeOrder } from "../orders/place_order";
 import { orderRecords, type OrderRow } from "../records/order_record";
-import { queryOf, recordsFor, type ServiceContext } from "../service_context";
+import { originOf, unmarkedContext } from "../records/record_context";
+import { queryOf, type ServiceContext } from "../service_context";
 
 type IdParams = { Params: { id: string } };
 
@@ -32,15 +33,18 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     return row;
   };
 
-  const single = async (request: FastifyRequest, customer: CustomerRow, row: OrderRow) => {
-    const [record] = await orderRecords(db, await recordsFor(context, request, customer), [row]);
+  // An order's record carries no favourite marks, only media addresses.
+  const recordsOf = (request: FastifyRequest) => unmarkedContext(originOf(request, context.ownOrigin()));
+
+  const single = async (request: FastifyRequest, row: OrderRow) => {
+    const [record] = await orderRecords(db, recordsOf(request), [row]);
     return record;
   };
 
   app.post("/v1/customers/orders", async (request, reply) => {
     const customer = await requireCustomer(request, db);
     const row = await placeOrder(db, customer.id, request.body);
-    return reply.code(201).send(envelope(await single(request, customer, row), "تم إرسال الطلب بنجاح"));
+    return reply.code(201).send(envelope(await single(request, row), "تم إرسال الطلب بنجاح"));
   });
 
   /** The app pages orders with paginationParams[per_page] and paginationParams[page]. */
@@ -71,13 +75,13 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
       paging.perPage,
       paging.offset,
     );
-    const records = await orderRecords(db, await recordsFor(context, request, customer), rows);
+    const records = await orderRecords(db, recordsOf(request), rows);
     return pagedEnvelope(records, paging, total?.n ?? 0);
   });
 
   app.get<IdParams>("/v1/customers/orders/:id", async (request) => {
     const customer = await requireCustomer(request, db);
-    return envelope(await single(request, customer, await ownOrder(request, customer)));
+    return envelope(await single(request, await ownOrder(request, customer)));
   });
 
   /** Only a waiting order can be cancelled; the merchant has not started on it yet. */
@@ -93,6 +97,6 @@ export function ordersRoutes(app: FastifyInstance, context: ServiceContext): voi
     );
     if (changed === 0) throw ApiError.conflict("لا يمكن إلغاء الطلب إلا وهو قيد الانتظار");
     const cancelled = await ownOrder(request, customer);
-    return envelope(await single(request, customer, cancelled), "تم إلغاء الطلب بنجاح");
+    return envelope(await single(request, cancelled), "تم إلغاء الطلب بنجاح");
   });
 }
