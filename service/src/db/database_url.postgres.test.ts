@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import { join } from "node:path";
+import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectShape, failureShape } from "../../test_support/app_shapes";
 import { startTcpProxy, type TcpProxy } from "../../test_support/tcp_proxy";
@@ -7,6 +8,7 @@ import { freshPostgresDatabase, startTestService, type TestService } from "../..
 import { startService } from "../server";
 
 let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
+let logged = "";
 beforeAll(async () => {
   database = await freshPostgresDatabase();
 });
@@ -64,7 +66,17 @@ describe("a database that goes away while the service runs", () => {
     const target = new URL(database.url);
     proxy = await startTcpProxy(target.hostname, Number(target.port || 5432));
     target.host = `127.0.0.1:${proxy.port}`;
-    test = await startTestService({ databaseUrl: target.toString() });
+    test = await startTestService({
+      databaseUrl: target.toString(),
+      logLevel: "info",
+      logFormat: "json",
+      logStream: new Writable({
+        write: (chunk: Buffer, _encoding, done) => {
+          logged += chunk.toString();
+          done();
+        },
+      }),
+    });
   });
   afterAll(async () => {
     await proxy.restore().catch(() => {});
@@ -86,6 +98,8 @@ describe("a database that goes away while the service runs", () => {
       }
       await proxy.restore();
       for (const path of paths) expect((await test.api("GET", path)).status).toBe(200);
+      expect(logged).toContain('"statusCode":503');
+      expect(logged).not.toContain(new URL(database.url).password);
     },
   );
 });

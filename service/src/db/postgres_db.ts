@@ -59,9 +59,11 @@ export class PostgresDb implements OwnedDb {
   readonly engine = "postgres";
   private readonly texts = new Map<string, { text: string; name: string | undefined }>();
   private readonly handlers = new Map<string, Set<Handler>>();
+  private readonly reconnected = new Set<() => void>();
   private listener: pg.Client | undefined;
   private listening: Promise<void> | undefined;
   private closed = false;
+  private everListened = false;
   private retry: NodeJS.Timeout | undefined;
 
   constructor(
@@ -130,6 +132,11 @@ export class PostgresDb implements OwnedDb {
     this.listener?.query(`LISTEN ${channel}`).catch((error: unknown) => this.onProblem(String(error)));
   }
 
+  /** Calls `handler` each time listening starts again after the connection was lost (notifications were missed). */
+  onReconnect(handler: () => void): void {
+    this.reconnected.add(handler);
+  }
+
   /** Tells every instance listening on `channel`, once the caller's transaction (if any) commits. */
   async notify(db: Db, channel: string, payload: string): Promise<void> {
     await db.get("SELECT pg_notify(?, ?) AS sent", channel, payload);
@@ -177,7 +184,10 @@ export class PostgresDb implements OwnedDb {
       await client.end();
       return;
     }
+    const again = this.everListened;
+    this.everListened = true;
     this.listener = client;
+    if (again) for (const handler of this.reconnected) handler();
   }
 
   private listenerLost(client: pg.Client): void {

@@ -56,6 +56,17 @@ export class PushHub {
     shared?.on(PUSH_CHANNEL, (payload) => {
       this.handOver(JSON.parse(payload) as Array<[number, string]>).catch(onProblem);
     });
+    // Announcements made while the connection was down were missed: what waits for streams here is taken now.
+    shared?.onReconnect(() => {
+      const keys = [...this.streams.keys()];
+      if (keys.length === 0) return;
+      this.claim(`token_hash IN (${marks(keys)})`, keys)
+        .then((rows) => {
+          for (const row of rows)
+            for (const stream of this.streams.get(row.token_hash) ?? []) stream.write(row.event);
+        })
+        .catch(onProblem);
+    });
   }
 
   /** Takes over an open response as the device's stream and hands it what was waiting. */
