@@ -120,9 +120,7 @@ export async function placeOrder(db: Db, customerId: number, body: unknown): Pro
       now,
     );
     if (!stored) throw new Error("order vanished after insert");
-    const insertItem =
-      "INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot) VALUES (?, ?, ?, ?)";
-    for (const { offer, quantity } of lines) {
+    const items = lines.map(({ offer, quantity }) => {
       const snapshot: OfferSnapshot = {
         id: offer.id,
         title: offer.title,
@@ -133,8 +131,14 @@ export async function placeOrder(db: Db, customerId: number, body: unknown): Pro
         image: `gen/offer/${offer.id}.svg`,
         store: { id: offer.store_id, name: offer.store_name },
       };
-      await tx.run(insertItem, stored.id, offer.id, quantity, JSON.stringify(snapshot));
-    }
+      return [stored.id, offer.id, quantity, JSON.stringify(snapshot)];
+    });
+    // One statement for all the lines: on a database server each statement is a round trip.
+    await tx.run(
+      `INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot)
+       VALUES ${items.map(() => "(?, ?, ?, ?)").join(", ")}`,
+      ...items.flat(),
+    );
     return stored;
   });
 }
