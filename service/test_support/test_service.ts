@@ -111,6 +111,8 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     port: 0,
     dataDir,
     databaseUrl: url,
+    // Test files run side by side on one server, which may be one with the usual 100 connections.
+    databasePoolSize: 4,
     staticDir: join(dataDir, "no-build"),
     logLevel: "silent",
     // Test files sign up dozens of customers from one address; the limit has its own tests.
