@@ -680,3 +680,128 @@ for (const operation of operations) {
     }
   });
 }
+
+test.describe("a screen that fails while it draws", () => {
+  // The worker would serve the screen's code from its cache.
+  test.use({ serviceWorkers: "block" });
+
+  test("shows the failure text in its page with the way back, and the app goes on", async ({
+    page,
+    service,
+  }) => {
+    await storeLogin(page, service, await service.createCustomer());
+    // The cart screen's code, as a build whose screen throws while it draws.
+    await page.route(/\/assets\/cart_screen-[^/]+\.js$/, (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: 'export function CartScreen() { throw new Error("cannot draw"); }',
+      }),
+    );
+    await page.goto(service.url);
+    await bar(page).getByRole("button", { name: "السلة" }).click({ timeout: 15_000 });
+    const back = page.getByRole("button", { name: "رجوع" });
+    await expect(page.getByText(generalFailure)).toBeVisible();
+    await expect(back).toBeVisible();
+    for (const size of [
+      { width: 428, height: 930 },
+      { width: 360, height: 780 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: `/work/shots/faults/screen_failed_${size.width}.png` });
+    }
+    await back.click();
+    await expect(page.getByText(generalFailure)).toHaveCount(0);
+    await bar(page).getByRole("button", { name: "طلباتي" }).click();
+    await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
+  });
+});
+
+test.describe("answers a screen cannot draw as they are", () => {
+  // An offer whose prices are words, as a store may type them: the screen shows it and adds nothing up.
+  const wordsForPrices = (offer: Record<string, unknown>) => {
+    offer.original_price = "حسب الطلب";
+    offer.discounted_price = "اتصل بنا";
+  };
+
+  test("an offer priced in words shows whole, and the cart takes nothing it cannot total", async ({
+    page,
+    service,
+  }) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(error.message));
+    await storeLogin(page, service, await service.createCustomer());
+    await page.route(
+      (url) => /^\/api\/v1\/customers\/offers\/\d+$/.test(url.pathname),
+      (route) => spoilt(route, (body) => wordsForPrices(body.data as Record<string, unknown>)),
+    );
+    await openTab("المنتجات")(page, { service } as World);
+    await page.getByRole("article").first().getByRole("button").first().click();
+    await expect(page.getByRole("heading", { name: "وصف المنتج" })).toBeVisible();
+    await expect(page.getByText("حسب الطلب").first()).toBeVisible();
+    await expect(page.getByLabel("المجموع")).toContainText("—");
+    await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+    await expect(page.locator("[data-sonner-toast]").filter({ hasText: generalFailure })).toBeVisible();
+    await expect(page.getByRole("button", { name: "السلة", exact: true })).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
+  test("an order whose product is priced in words shows its details, its bill without that amount", async ({
+    page,
+    service,
+  }) => {
+    const customer = await service.createCustomer();
+    const orders = orderApi(service, customer);
+    const order = await orders.placeOrder((await orders.newLocation()).id);
+    await storeLogin(page, service, customer);
+    await page.route(
+      (url) => url.pathname === `/api/v1/customers/orders/${order.id}`,
+      (route) =>
+        spoilt(route, (body) => {
+          const items = (body.data as { items: { offer: Record<string, unknown> }[] }).items;
+          for (const item of items) wordsForPrices(item.offer);
+        }),
+    );
+    await openTab("طلباتي")(page, { service } as World);
+    await page
+      .getByRole("article", { name: `الطلبية: ${order.id}` })
+      .getByRole("button", { name: "عرض التفاصيل" })
+      .click();
+    const bill = page.getByRole("region", { name: "الفاتورة" });
+    await expect(bill).toContainText("العدد: 2");
+    await expect(bill).toContainText("—");
+    await expect(page.getByRole("heading", { name: "معلومات التوصيل" })).toBeVisible();
+  });
+});
+
+test("logout shows the login screen at once while the service takes 5 s to answer, and still ends the login", async ({
+  page,
+  service,
+}) => {
+  const customer = await service.createCustomer();
+  await storeLogin(page, service, customer);
+  let sentWith: string | undefined;
+  await page.route("**/api/v1/customers/logout", async (route) => {
+    sentWith = route.request().headers()["authorization"];
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    await route.fallback();
+  });
+  await page.goto(service.url);
+  await bar(page).getByRole("button", { name: "حسابي" }).click();
+  await page.getByRole("button", { name: "تسجيل الخروج" }).click();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 1_000 });
+  await expect(page.getByRole("status", { name: "جارٍ الإرسال" })).toHaveCount(0);
+  await noStoredLogin(page);
+  await expect.poll(() => sentWith).toBe(`Bearer ${customer.token}`);
+  // Once the held answer has gone through, the service has ended that login.
+  await expect
+    .poll(
+      async () =>
+        (
+          await fetch(`${service.url}/api/v1/customers/profile`, {
+            headers: { Authorization: `Bearer ${customer.token}`, Accept: "application/json" },
+          })
+        ).status,
+      { timeout: 15_000 },
+    )
+    .toBe(401);
+});

@@ -186,6 +186,34 @@ test.describe("sending an order", () => {
     return offer;
   }
 
+  test("an order placed from the cart of an offer's details ends on the orders page of the root screen", async ({
+    page,
+    service,
+  }) => {
+    const customer = await service.createCustomer();
+    await logIn(page, service, customer);
+    await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
+    await page.getByRole("article").first().getByRole("button").first().click();
+    await page.getByRole("button", { name: "إضافة إلى السلة" }).click();
+    // The cart opened from the details screen, above it.
+    await page.getByRole("button", { name: "السلة", exact: true }).click();
+    await page.getByRole("button", { name: "تأكيد معلومات التوصيل" }).click();
+    await page.getByLabel("اسم المستخدم").fill("سامر");
+    await page.getByLabel("رقم تواصل فعال").fill("0944123456");
+    const dialog = await createLocation(page, "العمل");
+    await dialog.getByRole("button", { name: "إضافة الموقع" }).click();
+    await expect(dialog).toHaveCount(0);
+    const placed = page.waitForResponse(
+      (r) => r.request().method() === "POST" && r.url().endsWith("/customers/orders"),
+    );
+    await orderNow(page).click();
+    const id = ((await (await placed).json()) as { data: { id: number } }).data.id;
+    await expect(page.getByRole("heading", { name: "طلباتي" })).toBeVisible();
+    await expect(orderCard(page, id)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "وصف المنتج" })).toHaveCount(0);
+    await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible();
+  });
+
   test("two quick taps on the order button place one order: the loading overlay takes the second", async ({
     page,
     service,

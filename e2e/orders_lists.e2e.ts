@@ -155,6 +155,32 @@ test.describe("orders tab", () => {
 });
 
 // The installed app serves its chunks from the worker's cache; without it, a chunk comes over the network.
+test.describe("orders tab, shown again", () => {
+  test("keeps its loaded lists when the customer comes back from another page", async ({ page, service }) => {
+    const listRequests: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/api/v1/customers/orders")
+        listRequests.push(url.searchParams.get("status") ?? "");
+    });
+    const order = await openWithWaitingOrder(page, service);
+    const oldOrders = page.getByRole("tab", { name: "الطلبات السابقة" });
+    await expect(card(page, order.id)).toBeVisible();
+    await oldOrders.click();
+    await expect(page.getByText("لا يوجد عناصر حالياً")).toBeVisible();
+    const bar = page.getByRole("navigation", { name: "التنقل" });
+    await bar.getByRole("button", { name: "الرئيسية" }).click();
+    await expect(page.getByRole("heading", { name: "طلباتي" })).toHaveCount(0);
+    await bar.getByRole("button", { name: "طلباتي" }).click();
+    await expect(card(page, order.id)).toBeVisible();
+    await oldOrders.click();
+    await expect(page.getByText("لا يوجد عناصر حالياً")).toBeVisible();
+    // Time for a request the page might still make.
+    await page.waitForTimeout(500);
+    expect(listRequests).toEqual(["current_orders", "old_orders"]);
+  });
+});
+
 test.describe("orders tab without the app's worker", () => {
   test.use({ serviceWorkers: "block" });
 

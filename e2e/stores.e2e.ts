@@ -93,9 +93,9 @@ test.describe("stores", () => {
     await info.getByRole("button", { name: "واتساب المتجر" }).click();
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
     const text = ":\nمرحبا من تطبيق نبروزا، بدي استفسر عن:";
-    expect(opened).toEqual([
-      `https://wa.me/963${store.whatsapp_phone_number}?text=${encodeURIComponent(text)}`,
-    ]);
+    // The number is stored with its country code, which the link carries once.
+    expect(store.whatsapp_phone_number).toMatch(/^963\d{9}$/);
+    expect(opened).toEqual([`https://wa.me/${store.whatsapp_phone_number}?text=${encodeURIComponent(text)}`]);
     await expect(info.getByRole("button", { name: "رؤية الموقع على الخريطة" })).toBeVisible();
 
     const row = page
@@ -122,6 +122,58 @@ test.describe("stores", () => {
     }
     await page.setViewportSize(sizes[0]!);
     await expectAccessible(page, "store details, one sub-category");
+  });
+
+  test("the store's page and its offer's page write to one WhatsApp number", async ({ page, service }) => {
+    const store = (await stores(service.url)).find((s) => s.whatsapp_phone_number !== null)!;
+    await openApp(page, service, `/stores/${store.id}`);
+    const info = page.getByRole("region", { name: "معلومات المتجر" });
+    await info.getByRole("button", { name: "واتساب المتجر" }).click({ timeout: 15_000 });
+    await page.getByRole("listitem").first().getByRole("button").first().click();
+    await expect(page.getByRole("heading", { name: "وصف المنتج" })).toBeVisible();
+    await page.getByRole("button", { name: "واتساب المتجر" }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const numbers = opened.map((url) => new URL(url).pathname);
+    expect(numbers).toEqual([`/${store.whatsapp_phone_number}`, `/${store.whatsapp_phone_number}`]);
+  });
+
+  test("a sub-category's page that fails keeps the store and its bar, with a retry on the grid", async ({
+    page,
+    service,
+  }) => {
+    const store = (await stores(service.url)).find((s) =>
+      s.categories.some((c) => (c.children_category?.length ?? 0) > 0),
+    )!;
+    await openApp(page, service, `/stores/${store.id}`);
+    const row = page
+      .getByRole("region")
+      .filter({ has: page.getByRole("button", { name: "عرض الكل >" }) })
+      .first();
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    const rowName = (await row.getAttribute("aria-label"))!;
+    // A sub-category's own pages fail; the store itself still comes.
+    const subCategoryPages = (url: URL) =>
+      url.pathname === `/api/v1/customers/stores/${store.id}` && url.searchParams.has("category_id[0]");
+    await page.route(subCategoryPages, (route) =>
+      route.fulfill({ status: 500, json: { success: false, message: "تعذر تحميل العروض" } }),
+    );
+    await row.getByRole("button", { name: "عرض الكل >" }).click();
+    const tab = page.getByRole("tab", { name: rowName, exact: true });
+    const retry = page.getByRole("button", { name: "Try Again" });
+    await expect(retry).toBeVisible();
+    await expect(tab).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tab", { name: "الكل" })).toBeVisible();
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: `${shots}/store_failed_page_${size.width}.png` });
+    }
+    await page.setViewportSize(sizes[0]!);
+
+    await page.unroute(subCategoryPages);
+    await retry.click();
+    await expect(page.getByRole("article").first()).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await expect(tab).toHaveAttribute("aria-selected", "true");
   });
 
   test("the supermarket shows its banner and rows; its cards open details without the store", async ({

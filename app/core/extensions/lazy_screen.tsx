@@ -1,7 +1,19 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import {
+  Component,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { dependenciesReady } from "@app/config/service_locator";
 import { CircularProgress } from "@core/global_widgets/circular_progress";
 import { kGeneralFailureText } from "@core/error/general_failure_text";
+import type { PageEntry } from "@core/navigation/navigator";
+import { NavigatorContext } from "@core/navigation/navigator_context";
+import { PageContext } from "@core/navigation/page_context";
+import { devLog } from "@core/utils/dev_log";
 import styles from "./lazy_screen.module.css";
 
 /** A screen or page whose code is a chunk of its own, fetched on first use or ahead of it. */
@@ -14,7 +26,7 @@ export type LazyScreen<P> = ComponentType<P> & {
  * Declares a screen that is loaded when it is first shown, or earlier through `preload`: the shell never imports
  * a screen's code. `load` must be a literal `import()` of the screen's file, so the build gives it a chunk.
  * Until the chunk is there the page shows a spinner; a chunk that cannot be fetched shows the failure text and a
- * retry, never an empty page.
+ * retry, and a screen that fails while it draws shows the failure text and a way back: never an empty page.
  */
 type ScreenFunction = (props: never) => ReactNode;
 type PropsOf<C> = C extends (props: infer P extends object) => ReactNode ? P : never;
@@ -96,24 +108,69 @@ function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, 
 
     if (loaded !== undefined) {
       const Screen = loaded;
-      return <Screen {...props} />;
+      return (
+        <ScreenBoundary>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
     }
-    // Plain markup: the shell carries this view, and the widgets' code belongs to the screens.
-    return (
+    return attempt === "failed" ? (
+      <FailureView action="إعادة المحاولة" onAction={() => setAttempt("loading")} />
+    ) : (
       <div className={styles.page}>
-        {attempt === "failed" ? (
-          <>
-            <p className={styles.message}>{kGeneralFailureText}</p>
-            <button type="button" className={styles.retry} onClick={() => setAttempt("loading")}>
-              إعادة المحاولة
-            </button>
-          </>
-        ) : (
-          <CircularProgress label="جارٍ التحميل" />
-        )}
+        <CircularProgress label="جارٍ التحميل" />
       </div>
     );
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy, { preload });
+}
+
+// Plain markup: the shell carries these views, and the widgets' code belongs to the screens.
+function FailureView({ action, onAction }: { readonly action: string; readonly onAction: () => void }) {
+  return (
+    <div className={styles.page}>
+      <p className={styles.message}>{kGeneralFailureText}</p>
+      <button type="button" className={styles.retry} onClick={onAction}>
+        {action}
+      </button>
+    </div>
+  );
+}
+
+const noPages: readonly PageEntry[] = [];
+const noChange = () => () => undefined;
+
+/** A screen that could not be drawn: back to the page below when it is the top page, else a fresh try. */
+function BrokenScreen({ onRetry }: { readonly onRetry: () => void }) {
+  const navigator = useContext(NavigatorContext);
+  const pageId = useContext(PageContext);
+  const pages = useSyncExternalStore(
+    navigator?.subscribe ?? noChange,
+    navigator?.getPages ?? (() => noPages),
+  );
+  const index = pages.findIndex((entry) => entry.id === pageId);
+  // A tab page fails inside the first page, which has nothing below it; its bar still leads elsewhere.
+  if (navigator !== null && index > 0 && index === pages.length - 1) {
+    return <FailureView action="رجوع" onAction={() => navigator.pop()} />;
+  }
+  return <FailureView action="إعادة المحاولة" onAction={onRetry} />;
+}
+
+/** Keeps a failure while a screen draws (a record it cannot show) inside that screen's page. */
+class ScreenBoundary extends Component<{ readonly children: ReactNode }, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    devLog(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <BrokenScreen onRetry={() => this.setState({ failed: false })} />;
+  }
 }

@@ -69,6 +69,19 @@ describe("DioClient requests", () => {
     expect(Buffer.from(seen[1]?.body ?? "", "latin1").toString("utf8")).toBe('{"name":"عرض","count":2}');
   });
 
+  it("sends a request that outlives the page, with headers of its own, over fetch", async () => {
+    const client = new DioClient(server.baseUrl, []);
+    const fetched = vi.spyOn(globalThis, "fetch");
+    const answer = await client.post("echo", {
+      data: { fb_token: "x" },
+      options: { keepalive: true, headers: { "X-Trace": "7" } },
+    });
+    expect(fetched.mock.calls.map(([request]) => (request as Request).keepalive)).toEqual([true]);
+    expect(seen[0]?.headers["x-trace"]).toBe("7");
+    expect(seen[0]?.body).toBe('{"fb_token":"x"}');
+    expect(answer.data).toEqual({ success: true, data: { id: 7, name: "قهوة" } });
+  });
+
   it("answers with the status, the headers and the decoded body", async () => {
     const response = await new DioClient(server.baseUrl, []).get("echo");
     expect(response.statusCode).toBe(200);

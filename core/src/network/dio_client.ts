@@ -21,6 +21,10 @@ export interface DioResponse {
 export interface RequestOptions {
   /** Milliseconds allowed to send this request's body, in place of the client's send limit. */
   readonly sendTimeout?: number;
+  /** Sent to the end even when the page that sent it goes away (a small body only, as browsers allow). */
+  readonly keepalive?: boolean;
+  /** Headers of this request alone; an interceptor may still set its own. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface PostRequest {
@@ -77,7 +81,10 @@ export class DioClient {
 
   post(path: string, { data, options, queryParameters }: PostRequest = {}): Promise<DioResponse> {
     return this._mapException(() =>
-      this.send({ method: "POST", url: path, data, params: queryParameters }, options?.sendTimeout),
+      this.send(
+        { method: "POST", url: path, data, params: queryParameters, headers: options?.headers },
+        options,
+      ),
     );
   }
 
@@ -93,15 +100,20 @@ export class DioClient {
     }
   }
 
-  private async send(config: AxiosRequestConfig, sendTimeout?: number): Promise<DioResponse> {
+  private async send(config: AxiosRequestConfig, options: RequestOptions = {}): Promise<DioResponse> {
+    const { sendTimeout, keepalive = false } = options;
     const limits = sendTimeout === undefined ? this.timeLimits : { ...this.timeLimits, send: sendTimeout };
     const deadline = new RequestDeadline(limits, config.data !== undefined);
+    // Only fetch outlives the page, and only with a body it is given whole: no upload progress for it then.
+    const transport: AxiosRequestConfig = keepalive
+      ? { adapter: "fetch", fetchOptions: { keepalive: true } }
+      : { onUploadProgress: deadline.onUploadProgress };
     let response: AxiosResponse<string>;
     try {
       response = await this.http.request<string>({
         ...config,
+        ...transport,
         signal: deadline.signal,
-        onUploadProgress: deadline.onUploadProgress,
         onDownloadProgress: deadline.onDownloadProgress,
       });
     } catch (error) {

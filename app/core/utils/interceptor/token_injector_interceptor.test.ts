@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BoxReader } from "@core/network/box_reader";
 import { DioClient } from "@core/network/dio_client";
-import type { Interceptor } from "@core/network/interceptor";
 import { startTestServer, type TestServer } from "@core/network/testing/test_server";
 import { TokenInjectorInterceptor } from "./token_injector_interceptor";
 
@@ -71,20 +70,20 @@ describe("TokenInjectorInterceptor", () => {
     expect(authorizations).toEqual([undefined, `Bearer ${token}`, "Bearer new-token", undefined]);
   });
 
-  it("replaces an Authorization header that a request brought along", async () => {
-    const box = new MemoryBox();
-    const stale: Interceptor = {
-      onRequest: (config) => {
-        config.headers.set("Authorization", "Bearer old");
-        return config;
-      },
-    };
-    const client = new DioClient(server.baseUrl, [stale, new TokenInjectorInterceptor(() => box)]);
-    await client.get("v1/customers/profile");
-    box.put("accessToken", token);
-    await client.get("v1/customers/profile");
-    expect(authorizations).toEqual([undefined, `Bearer ${token}`]);
-  });
+  it.each([
+    ["an empty box", undefined],
+    ["another stored token", token],
+  ] satisfies [string, string | undefined][])(
+    "leaves a request that names its own token with it, over %s",
+    async (_name, stored) => {
+      const box = new MemoryBox();
+      if (stored !== undefined) box.put("accessToken", stored);
+      await clientOver(() => box).post("v1/customers/profile", {
+        options: { headers: { Authorization: "Bearer 7|ended-login" } },
+      });
+      expect(authorizations).toEqual(["Bearer 7|ended-login"]);
+    },
+  );
 
   it("never writes the token to a log", async () => {
     const box = new MemoryBox();

@@ -21,11 +21,11 @@ export interface SeenRequest {
 
 /** An answer: status and body, or a function of the request that gives them. */
 export type Answer = { readonly status: number; readonly body: unknown };
-type Answers = Record<string, Answer | ((request: SeenRequest) => Answer)>;
+type Answers = Record<string, Answer | ((request: SeenRequest) => Answer | Promise<Answer>)>;
 
 /**
  * A real HTTP server answering the order routes as told, keyed by "METHOD path", recording every request
- * with its raw query and decoded body.
+ * with its raw query and decoded body. An answer given as a promise is sent when it settles.
  */
 export async function startOrderServer(answers: Answers) {
   const seen: SeenRequest[] = [];
@@ -46,7 +46,7 @@ export async function startOrderServer(answers: Answers) {
     seen.push(seenRequest);
     const answer = answers[`${seenRequest.method} ${seenRequest.path}`];
     if (answer === undefined) return sendJson(response, 404, { success: false, message: "غير موجود" });
-    const { status, body } = typeof answer === "function" ? answer(seenRequest) : answer;
+    const { status, body } = typeof answer === "function" ? await answer(seenRequest) : answer;
     sendJson(response, status, body);
   };
   const paths = [...new Set(Object.keys(answers).map((key) => `/api/${key.split(" ")[1] ?? ""}`))];

@@ -126,4 +126,26 @@ describe("CartBloc", () => {
     expect(toast.mock.calls).toEqual([[kAddedToCart]]);
     expect(new Set(states).size).toBe(3);
   });
+
+  it.each([
+    ["an original price", { originalPrice: "عند الطلب" }],
+    ["a discounted price", { isOffered: true, discountedPrice: "-" }],
+  ] satisfies [string, Parameters<typeof cartLine>[1]][])(
+    "leaves the cart as it was and tells so for %s that is no number",
+    (_, offer) => {
+      toast.mockClear();
+      const added = [new AddToCart(cartLine(1)), new AddToCart(cartLine(2, { id: 2, ...offer }))];
+      expect(run(added)).toEqual({ lines: [[1, 1]], totals: { "ل.س": "1,000" } });
+      expect(toast.mock.calls).toEqual([[kAddedToCart], ["حدث خطأ ما، يرجى المحاولة لاحقاً"]]);
+    },
+  );
+
+  it("counts every state without lines, for whoever was away when the cart emptied", () => {
+    const bloc = new CartBloc();
+    bloc.add(new AddToCart(cartLine(1)));
+    bloc.add(new RemoveFromCart(1));
+    bloc.add(new AddToCart(cartLine(1)));
+    bloc.add(new ClearCart());
+    expect(bloc.timesEmptied).toBe(2);
+  });
 });

@@ -1,5 +1,6 @@
 import { toNum, toPrice } from "@app/core/utils/conversions";
-import { unitPrice } from "@app/features/cart/data/models/cart_model";
+import { hasUnitPrice, unitPrice } from "@app/features/cart/data/models/cart_model";
+import { kGeneralFailureText } from "@core/error/general_failure_text";
 import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/emitter";
 import { showToast } from "@core/toast/toast";
@@ -12,17 +13,36 @@ type Emit = Emitter<CartState>;
 
 /** The in-memory cart of the run, with a running total per currency that is never converted. */
 export class CartBloc extends Bloc<CartEvent, CartState> {
+  #emptied = 0;
+
   constructor() {
     super("CartBloc", new CartState());
+    this.subscribe((state) => {
+      if (state.items.length === 0) this.#emptied += 1;
+    });
     this.on(AddToCart, (event, emit) => this._addToCart(event, emit));
     this.on(RemoveFromCart, (event, emit) => this._removeFromCart(event, emit));
     this.on(ClearCart, (_event, emit) => emit(new CartState()));
+  }
+
+  /**
+   * How many states without lines the cart has emitted: one that was away when an order emptied it can
+   * tell by this that it was.
+   */
+  get timesEmptied(): number {
+    return this.#emptied;
   }
 
   private _addToCart(event: AddToCart, emit: Emit): void {
     const items = [...this.state.items];
     const totals = new Map(this.state.totals);
     const { offer, count } = event.cartModel;
+    // A product whose price is no number cannot be totalled: the cart stays as it was.
+    if (!hasUnitPrice(offer)) {
+      showToast(kGeneralFailureText);
+      emit(new CartState(items, totals));
+      return;
+    }
     const index = items.findIndex((line) => line.offer.id === offer.id);
     const price = unitPrice(offer);
     const total = currentTotal(totals, offer.currency);

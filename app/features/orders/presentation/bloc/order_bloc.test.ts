@@ -191,6 +191,22 @@ describe("CreateOrder", () => {
     },
   );
 
+  it.each([
+    ["blanks", "   ", "   "],
+    ["nothing", null, null],
+    ["a field emptied again", "", null],
+  ] satisfies [string, string | null, string | null][])(
+    "a note of %s is sent as %j",
+    async (_, note, sent) => {
+      const { bloc, seen } = await setUp({ "POST v1/customers/orders": ok(orderJson(1)) });
+      fillDelivery(bloc, { note });
+      const onSuccess = vi.fn();
+      bloc.add(new CreateOrder(lines, onSuccess));
+      await until(() => onSuccess.mock.calls.length === 1);
+      expect((seen[0]?.body as Record<string, unknown>).note).toBe(sent);
+    },
+  );
+
   it("a refused order shows the service's message and keeps form and box as they were", async () => {
     await box.put("order_reciever", "سلمى");
     const { bloc } = await setUp({ "POST v1/customers/orders": refused("المتجر مغلق حالياً") });
@@ -240,6 +256,39 @@ describe("GetOrders", () => {
     // No paging block: nothing says more follows.
     expect(bloc.oldOrdersPager.value).toEqual({ items: [], nextPageKey: null, error: null });
   });
+
+  it.each([
+    [
+      "an order-status push",
+      (_: OrderBloc, push: ReturnType<typeof pushOnCue>) =>
+        push.send({ notification: { title: "حالة الطلب" } }),
+    ],
+    ["a cancellation", (bloc: OrderBloc) => bloc.add(new CancelOrder(new CancelOrderParam(9, "تأخرت")))],
+  ] satisfies [string, (bloc: OrderBloc, push: ReturnType<typeof pushOnCue>) => void][])(
+    "drops a first page asked for before %s refreshed the list",
+    async (_, refresh) => {
+      // Each request for the list waits until the test lets its answer go, the older first.
+      const held: ((answer: Answer) => void)[] = [];
+      const { bloc, push, seen } = await setUp({
+        "GET v1/customers/orders": () => new Promise<Answer>((resolve) => held.push(resolve)),
+        "POST v1/customers/orders/9/cancel": ok(orderJson(9)),
+      });
+      const gets = () => seen.filter((r) => r.method === "GET").length;
+      bloc.add(new GetOrders(1, GetOrderStatus.currentOrders));
+      await until(() => gets() === 1);
+      refresh(bloc, push);
+      await until(() => !isLoadingShown());
+      // The list, emptied, asks for its first page again.
+      bloc.add(new GetOrders(1, GetOrderStatus.currentOrders));
+      await until(() => gets() === 2);
+      held[0]?.({ status: 200, body: pagedJson([orderJson(1)], 1, 1) });
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      held[1]?.({ status: 200, body: pagedJson([orderJson(2)], 1, 1) });
+      await until(() => bloc.currentOrdersPager.items !== null);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(bloc.currentOrdersPager.items?.map((o) => o.id)).toEqual([2]);
+    },
+  );
 
   it("appends one page once when the same page is answered twice", async () => {
     const { bloc } = await setUp({ "GET v1/customers/orders": pages(1, 2) });

@@ -1,5 +1,6 @@
 import type { PushMessage, PushMessaging } from "@app/platform/push/push_messaging";
 import { PaginationParams } from "@app/features/common/data/models/pagination_params";
+import { PageLoads } from "@app/features/common/presentation/page_loads";
 import { GetOrderStatus } from "@app/features/orders/data/models/get_order_status";
 import { GetOrdersParam } from "@app/features/orders/data/models/get_orders_param";
 import { LocationModel } from "@app/features/orders/data/models/location_model";
@@ -55,9 +56,9 @@ const stringIn = (box: Box | undefined, key: string): string | null => {
   return typeof value === "string" ? value : null;
 };
 
-// A field left empty, or emptied again, is sent as no value at all.
+// A field left empty, or emptied again, is sent as no value at all; anything typed, blanks too, as typed.
 const presentText = (text: string | null): string | undefined =>
-  text === null || text.trim() === "" ? undefined : text;
+  text === null || text === "" ? undefined : text;
 
 /**
  * Everything the customer does with orders: the delivery form and its new order, the saved locations, the
@@ -69,6 +70,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   readonly deliveryForm: DeliveryForm;
   readonly locationForm: LocationForm = createLocationForm();
   readonly #stopListening: () => void;
+  // A page on its way is not asked twice, and a list refreshed meanwhile takes no page asked for before.
+  readonly #pages = new PageLoads<OrderModel>();
 
   constructor(
     private readonly createOrderUseCase: CreateOrderUseCase,
@@ -92,6 +95,11 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.on(CancelOrder, (event) => this._cancelOrder(event));
     this.on(GetLocations, (_event, emit) => this._getLocations(emit));
     this.on(CreateLocation, (event, emit) => this._createLocation(event, emit));
+  }
+
+  /** Empties a list and starts it again from page 1; whatever was still on its way for it is dropped. */
+  refreshOrders(pager: PagingController<number, OrderModel>): void {
+    this.#pages.restart(pager);
   }
 
   override close(): Promise<void> {
@@ -144,22 +152,13 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     }
   }
 
-  private async _getOrders(e: GetOrders): Promise<void> {
+  private _getOrders(e: GetOrders): Promise<void> {
     const pager = e.status === GetOrderStatus.currentOrders ? this.currentOrdersPager : this.oldOrdersPager;
-    const result = await this.getOrdersUseCase.call(
-      new GetOrdersParam(e.status, new PaginationParams(undefined, e.page)),
-    );
-    // A refresh or a second answer for the same page has moved the list on meanwhile.
-    if (pager.nextPageKey !== e.page) return;
-    result.fold(
-      (message) => {
-        pager.error = message;
-      },
-      ({ data, pagination }) => {
-        // A list without its paging block cannot say that more follows.
-        if (pagination === undefined || pagination.isLastPage) pager.appendLastPage(data);
-        else pager.appendPage(data, pagination.currentPage + 1);
-      },
+    return this.#pages.load(
+      pager,
+      e.page,
+      () => this.getOrdersUseCase.call(new GetOrdersParam(e.status, new PaginationParams(undefined, e.page))),
+      () => !this.isClosed,
     );
   }
 
@@ -194,8 +193,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       (message) => showToast(message),
       () => {
         showToast(kOrderCancelled);
-        this.currentOrdersPager.refresh();
-        this.oldOrdersPager.refresh();
+        this.refreshOrders(this.currentOrdersPager);
+        this.refreshOrders(this.oldOrdersPager);
       },
     );
     closeAllLoading();
@@ -241,8 +240,8 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
   #onPush(message: PushMessage): void {
     if (this.isClosed || !(message.notification?.title?.includes(kOrderStatusTitle) ?? false)) return;
-    this.currentOrdersPager.refresh();
-    this.oldOrdersPager.refresh();
+    this.refreshOrders(this.currentOrdersPager);
+    this.refreshOrders(this.oldOrdersPager);
     const details = this.state.orderDetailsState;
     if (details instanceof SuccessState) this.add(new GetOrderById(details.data.id));
   }

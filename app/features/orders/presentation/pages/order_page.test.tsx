@@ -89,15 +89,27 @@ describe("OrderPage", () => {
     await card(1);
   });
 
-  it("reloads the current orders each time the page is shown again", async () => {
-    const { bloc, currentRequests, show } = await renderPage();
-    await card(1);
-    show(false);
-    expect(bloc.currentOrdersPager.value.items).toHaveLength(2);
-    show(true);
-    await waitFor(() => expect(currentRequests()).toBe(2));
-    await card(1);
-  });
+  it.each([
+    ["nothing happened meanwhile", () => undefined, 1],
+    [
+      "the cart was emptied meanwhile, as an order placed elsewhere does",
+      (cart: CartBloc) => cart.add(new ClearCart()),
+      2,
+    ],
+  ] satisfies [string, (cart: CartBloc) => void, number][])(
+    "shown again after %s, asks for the current orders %i time(s) in all",
+    async (_, meanwhile, requests) => {
+      const { bloc, cart, currentRequests, show } = await renderPage();
+      await card(1);
+      show(false);
+      meanwhile(cart);
+      show(true);
+      await card(1);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(currentRequests()).toBe(requests);
+      expect(bloc.currentOrdersPager.value.items).toHaveLength(2);
+    },
+  );
 });
 
 describe("BillWidget", () => {
@@ -114,5 +126,22 @@ describe("BillWidget", () => {
     expect(bill.textContent).toContain("4,500 ل.س");
     expect(bill.textContent).toContain(" ستتراوح الكلفة بين 10,000 إلى 20,000 ل.س من المتجر الواحد");
     expect(screen.queryByRole("button", { name: "اطلب الاّن" })).toBeNull();
+  });
+
+  it("bills a line whose price is no number without an amount, and the others as usual", () => {
+    render(
+      <BillWidget
+        items={[
+          cartLine(2, { id: 1, originalPrice: "عند الطلب" }),
+          cartLine(3, { id: 2, originalPrice: "1,000" }),
+        ]}
+        totals={new Map([["ل.س", "3,000"]])}
+        showOrderButton={false}
+      />,
+    );
+    const amounts = [...screen.getByRole("region", { name: "الفاتورة" }).querySelectorAll("bdi")].map(
+      (bdi) => bdi.textContent,
+    );
+    expect(amounts).toEqual(["2", "—", "3", "3,000", "3,000 ل.س"]);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
 import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
@@ -18,29 +19,43 @@ const indicators = { firstPageProgress: () => <LoadingWidget />, noItemsFound: (
 
 const tabTitles = ["الطلبات الحالية", "الطلبات السابقة"] as const;
 
+// Per holder of the lists, how many emptyings of the cart its current orders have taken in.
+const cartEmptiedSeen = new WeakMap<OrderBloc, number>();
+
 /** The customer's orders in two tabs, current and old, each paged and pulled to refresh. */
 export function OrderPage() {
   const bloc = useBloc(OrderBloc);
   const [tab, setTab] = useState(0);
-  // The root screen keeps the lists while other tabs show; an order may have been placed meanwhile.
+  const cart = useBloc(CartBloc);
+  // An order just placed empties the cart; so does emptying it by hand. Either reloads the current orders,
+  // also when it happened while another page of the root screen showed; otherwise the lists stay as loaded.
   useEffect(() => {
-    if (bloc.currentOrdersPager.value.items !== null) bloc.currentOrdersPager.refresh();
-  }, [bloc]);
-  // An order just placed empties the cart; so does emptying it by hand.
-  useCartEmptied(() => bloc.currentOrdersPager.refresh());
+    const seen = cartEmptiedSeen.get(bloc);
+    cartEmptiedSeen.set(bloc, cart.timesEmptied);
+    if (seen !== undefined && seen !== cart.timesEmptied) bloc.refreshOrders(bloc.currentOrdersPager);
+  }, [bloc, cart]);
+  useCartEmptied(() => {
+    cartEmptiedSeen.set(bloc, cart.timesEmptied);
+    bloc.refreshOrders(bloc.currentOrdersPager);
+  });
   const pager = tab === 0 ? bloc.currentOrdersPager : bloc.oldOrdersPager;
   return (
     <AppScaffold appBar={<AppAppBar title="طلباتي" />} padding={0}>
       <AppTabs titles={tabTitles} selected={tab} onSelect={setTab}>
-        <OrderList key={tab} pager={pager} />
+        <OrderList key={tab} pager={pager} onRefresh={() => bloc.refreshOrders(pager)} />
       </AppTabs>
     </AppScaffold>
   );
 }
 
-function OrderList({ pager }: { readonly pager: PagingController<number, OrderModel> }) {
+interface OrderListProps {
+  readonly pager: PagingController<number, OrderModel>;
+  readonly onRefresh: () => void;
+}
+
+function OrderList({ pager, onRefresh }: OrderListProps) {
   return (
-    <AppRefreshIndicator onRefresh={async () => pager.refresh()}>
+    <AppRefreshIndicator onRefresh={async () => onRefresh()}>
       <PagedListView
         pagingController={pager}
         scrollable={false}

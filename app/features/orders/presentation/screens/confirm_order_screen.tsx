@@ -45,8 +45,8 @@ function ConfirmOrderContent() {
   const onPlaced = () => {
     cart.add(new ClearCart());
     nav.changePage(kOrdersPage);
-    navigator.pop();
-    navigator.pop();
+    // The cart may have been opened from an offer's details: back to the root screen, whatever lay between.
+    navigator.popUntilFirst();
   };
   return (
     <div className={styles.content}>

@@ -1,5 +1,4 @@
-import { toPrice } from "@app/core/utils/conversions";
-import { unitPrice, type CartModel } from "@app/features/cart/data/models/cart_model";
+import { lineAmount, type CartModel } from "@app/features/cart/data/models/cart_model";
 import { AppButton } from "@core/global_widgets/app_button";
 import { Icon } from "@core/global_widgets/icon";
 import looks from "@core/theme/component_looks.module.css";
@@ -28,7 +27,7 @@ export function BillWidget({ items, totals, showOrderButton, onOrder }: BillWidg
               العدد: <bdi>{line.count}</bdi>
             </span>
             <span className={styles.amount}>
-              <bdi>{toPrice(unitPrice(line.offer) * line.count)}</bdi> {line.offer.currency}
+              <bdi>{lineAmount(line.offer, line.count)}</bdi> {line.offer.currency}
             </span>
           </div>
         </div>

@@ -37,12 +37,16 @@ export class ProfileRemoteDataSource {
   }
 
   /**
-   * Ends this login on the service and unlinks this device from the customer, so that their pushes stop
-   * reaching it. Best-effort: a failure is not the customer's concern, the app logs out all the same.
+   * Ends the login of `accessToken` on the service and unlinks this device from the customer, so that their
+   * pushes stop reaching it. Sent with its own token, as the stored one is gone by then, and to the end even
+   * when the page closes. Best-effort: a failure is not the customer's concern, the app has logged out.
    */
-  async logout(fbToken: string): Promise<boolean> {
+  async logout(fbToken: string, accessToken: string): Promise<boolean> {
     try {
-      await this.dioClient.post(ApiRoutes.profile.logout, { data: { fb_token: fbToken } });
+      await this.dioClient.post(ApiRoutes.profile.logout, {
+        data: { fb_token: fbToken },
+        options: { keepalive: true, headers: { Authorization: `Bearer ${accessToken}` } },
+      });
       return true;
     } catch {
       return false;

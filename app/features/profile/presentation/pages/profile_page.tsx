@@ -29,7 +29,6 @@ import { AppImage } from "@core/global_widgets/app_image";
 import { AppText } from "@core/global_widgets/app_text";
 import { Source } from "@core/global_widgets/source";
 import { useNavigator } from "@core/navigation/use_navigator";
-import { closeAllLoading, showLoading } from "@core/toast/toast";
 import { dw } from "@core/theme/design_units";
 import { openFavoritesScreen, openNotificationsScreen } from "./profile_links";
 import styles from "./profile_page.module.css";
@@ -93,13 +92,9 @@ export function ProfilePage() {
     navCubit.changePage(0);
   };
 
+  // Neither waits for the service, so nothing blocks the screen meanwhile.
   const endSession = async (end: (parts: SessionParts) => Promise<void>) => {
-    showLoading();
-    try {
-      await end(sessionParts());
-    } finally {
-      closeAllLoading();
-    }
+    await end(sessionParts());
     // The root screen leaves for the login screen when the box loses the login; without a box, nothing would.
     if (Boxes.userBox === undefined) void navigator.pushAndRemoveUntil(<LoginScreen />, () => false);
   };

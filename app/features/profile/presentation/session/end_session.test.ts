@@ -78,9 +78,14 @@ const until = async (check: () => boolean) => {
 };
 
 describe("logout", () => {
-  it("tells the service with the stored token and this device's token, then empties the box", async () => {
-    const { parts, seen } = await sessionWith(ok);
+  it("empties the box at once and tells the service meanwhile with the token it had", async () => {
+    let answer: (() => void) | undefined;
+    const { parts, seen } = await sessionWith((request, response) => {
+      answer = () => ok(request, response);
+    });
     await logout(parts);
+    expect(box.keys()).toEqual([]);
+    await until(() => answer !== undefined);
     expect(seen).toEqual([
       {
         method: "POST",
@@ -89,23 +94,28 @@ describe("logout", () => {
         body: '{"fb_token":"device-token-0001"}',
       },
     ]);
-    expect(box.keys()).toEqual([]);
+    answer?.();
   });
 
   it.each([
     ["the service fails", failing, {}],
     ["there is no device token", ok, { deviceToken: () => Promise.reject(new Error("blocked")) }],
-    ["the service never answers", hanging, { logoutWait: 50 }],
-  ] satisfies [string, Route, Partial<SessionParts>][])(
-    "still empties the box, without a toast, when %s",
-    async (_, route, extra) => {
-      const { parts, seen } = await sessionWith(route, extra);
-      await logout(parts);
-      expect(box.keys()).toEqual([]);
-      expect(seen[0]?.authorization).toBe("Bearer t-123");
-      expect(vi.mocked(toast)).not.toHaveBeenCalled();
-    },
-  );
+  ] satisfies [string, Route, Partial<SessionParts>][])("shows no toast when %s", async (_, route, extra) => {
+    const { parts, seen } = await sessionWith(route, extra);
+    await logout(parts);
+    await until(() => seen.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(seen[0]?.authorization).toBe("Bearer t-123");
+    expect(vi.mocked(toast)).not.toHaveBeenCalled();
+  });
+
+  it("sends nothing for a box that holds no login", async () => {
+    const { parts, seen } = await sessionWith(ok);
+    await box.delete("accessToken");
+    await logout(parts);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([seen, box.keys()]).toEqual([[], []]);
+  });
 });
 
 describe("account deletion", () => {

@@ -1,16 +1,11 @@
 import type { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
 import type { Box } from "@core/storage/box";
 
-/** How long logout waits for the service to hear of it before the stored login goes regardless. */
-export const kLogoutWait = 3000;
-
 export interface SessionParts {
   readonly userBox: () => Box | undefined;
   readonly dataSource: ProfileRemoteDataSource;
   /** This device's push token, or null when it has none. */
   readonly deviceToken: () => Promise<string | null>;
-  /** Milliseconds logout waits for the service; `kLogoutWait` unless told. */
-  readonly logoutWait?: number;
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -28,19 +23,16 @@ async function tokenOrEmpty(deviceToken: SessionParts["deviceToken"]): Promise<s
 }
 
 /**
- * Logs out: tells the service (at most `kLogoutWait`), then empties "userBox". Every open tab of the app
- * sees the box change, the one it was done in too.
+ * Logs out at once: empties "userBox", which every open tab of the app sees, the one it was done in too, and
+ * tells the service in the background with the token taken from the box before.
  */
-export async function logout({
-  userBox,
-  dataSource,
-  deviceToken,
-  logoutWait = kLogoutWait,
-}: SessionParts): Promise<void> {
-  const told = tokenOrEmpty(deviceToken).then((fbToken) => dataSource.logout(fbToken));
-  await Promise.race([told, delay(logoutWait)]);
-  await requestsStarted();
-  await userBox()?.clear();
+export async function logout({ userBox, dataSource, deviceToken }: SessionParts): Promise<void> {
+  const box = userBox();
+  const token = box?.get("accessToken");
+  if (typeof token === "string" && token !== "") {
+    void tokenOrEmpty(deviceToken).then((fbToken) => dataSource.logout(fbToken, token));
+  }
+  await box?.clear();
 }
 
 /** Deletes the account without waiting for the answer, then empties "userBox" as logout does. */

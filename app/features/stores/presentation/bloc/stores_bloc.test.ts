@@ -99,19 +99,31 @@ describe("store details", () => {
     expect(bloc.storeOffersControllers[0]?.items).toHaveLength(100);
   });
 
-  it("shows a failed later page in place of the store, and a later good page brings it back", async () => {
-    const { repository, bloc, kinds } = setUp();
-    bloc.add(firstRequest(12));
-    await settle();
-    repository.failing = "تعذر التحميل";
-    bloc.storeOffersControllers[1]?.notifyPageRequestListeners(1);
-    await settle();
-    expect(bloc.state.storeState).toMatchObject({ kind: "error", message: "تعذر التحميل" });
-    repository.failing = undefined;
-    bloc.storeOffersControllers[2]?.notifyPageRequestListeners(1);
-    await settle();
-    expect(kinds).toEqual(["loading", "success", "error", "success"]);
-  });
+  it.each([
+    ["a sub-category's first page", 1, 1, 0],
+    ["all offers' second page", 0, 2, 50],
+  ] satisfies [string, number, number, number][])(
+    "keeps the store shown when %s fails, with the failure on that list, whose retry loads it",
+    async (_, list, page, before) => {
+      const { repository, bloc, kinds } = setUp();
+      bloc.add(firstRequest(12));
+      await settle();
+      const controller = bloc.storeOffersControllers[list];
+      repository.failing = "تعذر التحميل";
+      controller?.notifyPageRequestListeners(page);
+      await settle();
+      expect(kinds).toEqual(["loading", "success"]);
+      expect(controller?.error).toBe("تعذر التحميل");
+      expect(controller?.items ?? []).toHaveLength(before);
+      repository.failing = undefined;
+      controller?.retryLastFailedRequest();
+      controller?.notifyPageRequestListeners(page);
+      await settle();
+      expect(controller?.error).toBeNull();
+      expect(controller?.items).toHaveLength(before + 50);
+      expect(bloc.storeOffersControllers[list === 0 ? 1 : 0]?.error).toBeNull();
+    },
+  );
 });
 
 describe("store lists", () => {

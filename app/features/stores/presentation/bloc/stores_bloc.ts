@@ -29,6 +29,12 @@ export const kStoreOffersPerPage = 50;
 export type StoresPagingController = PagingController<number, StoreModel>;
 export type StoreOffersPagingController = PagingController<number, OffersModel>;
 
+/** The position of a request's list among the store's offer lists: 0 for all offers, else 1 + the sub-category's. */
+function listOf(store: StoreModel, param: StoreParam): number {
+  const index = store.categories.subCategories.findIndex((category) => category.id === param.categoryId);
+  return param.categoryId === undefined || index < 0 ? 0 : index + 1;
+}
+
 /**
  * The stores lists and one store's details. Every list is a paging controller: one for all stores, one per
  * category (made on demand), and, for the store being shown, one for all its offers followed by one per
@@ -135,12 +141,18 @@ export class StoresBloc extends Bloc<StoresEvent, StoresState> {
       emit(this.state.copyWith({ storeState: loadingState }));
     }
     const result = await this.getStoreByIdUseCase.call(param);
+    const shown = this.state.storeState;
     result.fold(
-      (message) => emit(this.state.copyWith({ storeState: new ErrorState(message) })),
+      (message) => {
+        // A later page failing leaves the store as shown: its grid tells, and asks again from there.
+        const list =
+          shown instanceof SuccessState ? this.storeOffersControllers[listOf(shown.data, param)] : undefined;
+        if (list !== undefined) list.error = message;
+        else emit(this.state.copyWith({ storeState: new ErrorState(message) }));
+      },
       ({ data: store }) => {
         const subCategories = store.categories.subCategories;
-        const index = subCategories.findIndex((category) => category.id === param.categoryId);
-        const target = param.categoryId === undefined || index < 0 ? 0 : index + 1;
+        const target = listOf(store, param);
         if (this.storeOffersControllers.length !== subCategories.length + 1) {
           for (const _ of subCategories) this.storeOffersControllers.push(new PagingController(1));
         }

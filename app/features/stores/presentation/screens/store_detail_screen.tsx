@@ -44,6 +44,8 @@ export function StoreDetailScreen(props: StoreDetailScreenProps) {
 
 function StoreDetailView(props: StoreDetailScreenProps) {
   const { storeId, title } = props;
+  // The screen's, not its content's: whatever the requests bring, the chosen sub-category stays.
+  const [selectedCategoryId, setSelectedCategoryId] = useState(props.initialCategoryId ?? 0);
   const storeState = useBlocSelector(StoresBloc, (state) => state.storeState);
   const favorite =
     storeState.kind === "success" ? (
@@ -63,15 +65,27 @@ function StoreDetailView(props: StoreDetailScreenProps) {
       <SuperBuilder
         type={StoresBloc}
         selector={(state) => state.storeState}
-        onSuccess={(store) => <StoreContent store={store} {...props} />}
+        onSuccess={(store) => (
+          <StoreContent
+            store={store}
+            {...props}
+            selectedCategoryId={selectedCategoryId}
+            onSelect={setSelectedCategoryId}
+          />
+        )}
       />
     </AppScaffold>
   );
 }
 
-function StoreContent({ store, ...props }: StoreDetailScreenProps & { readonly store: StoreModel }) {
+interface StoreContentProps extends StoreDetailScreenProps {
+  readonly store: StoreModel;
+  readonly selectedCategoryId: number;
+  readonly onSelect: (id: number) => void;
+}
+
+function StoreContent({ store, selectedCategoryId, onSelect, ...props }: StoreContentProps) {
   const { storeId, grouped } = props;
-  const [selectedCategoryId, setSelectedCategoryId] = useState(props.initialCategoryId ?? 0);
   return (
     <div className={styles.scroll}>
       {grouped && storeId === undefined && store.imageUrl !== "" && (
@@ -85,7 +99,7 @@ function StoreContent({ store, ...props }: StoreDetailScreenProps & { readonly s
           store={store}
           isSuperMarket={storeId === undefined}
           selectedCategoryId={selectedCategoryId}
-          onSelect={setSelectedCategoryId}
+          onSelect={onSelect}
         />
       )}
       <div className={styles.end} />

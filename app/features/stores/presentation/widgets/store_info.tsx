@@ -1,5 +1,6 @@
 import { openStoreLocation } from "@app/features/stores/presentation/store_routes";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
+import { storeWhatsAppNumber } from "@app/features/stores/data/models/store_whatsapp";
 import { launchUrl, whatsAppUrl } from "@app/platform/link_launcher";
 import { AppImage } from "@core/global_widgets/app_image";
 import { Source } from "@core/global_widgets/source";
@@ -8,7 +9,6 @@ import { storeCategoryNames } from "./store_item";
 import styles from "./store_info.module.css";
 
 export const kWhatsAppGreeting = ":\nمرحبا من تطبيق نبروزا، بدي استفسر عن:";
-export const kWhatsAppCountryCode = "963";
 
 /** Decimal degrees as text, or undefined when the text is no usable coordinate. */
 export function readCoordinate(text: string | undefined, limit: number): number | undefined {
@@ -61,7 +61,7 @@ export function StoreInfo({ store }: { readonly store: StoreModel }) {
         <button
           type="button"
           className={`${styles.button} ${styles.whatsapp}`}
-          onClick={() => launchUrl(whatsAppUrl(`${kWhatsAppCountryCode}${whatsapp}`, kWhatsAppGreeting))}
+          onClick={() => launchUrl(whatsAppUrl(storeWhatsAppNumber(whatsapp), kWhatsAppGreeting))}
         >
           <AppImage source={Source.assets} path="assets/images/svg/whatsapp.svg" size={18} color="#fff" />
           واتساب المتجر

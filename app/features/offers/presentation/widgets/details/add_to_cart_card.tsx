@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { toPrice } from "@app/core/utils/conversions";
-import { CartModel, unitPrice } from "@app/features/cart/data/models/cart_model";
+import { CartModel, lineAmount } from "@app/features/cart/data/models/cart_model";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import { AddToCart } from "@app/features/cart/presentation/bloc/cart_event";
 import { openCart } from "@app/features/cart/presentation/cart_links";
@@ -21,7 +20,7 @@ export function AddToCartCard({ offer }: { readonly offer: OffersModel }) {
       cart.state.items.find((item) => item.offer.id === offer.id)?.copyWith() ??
       new CartModel(1, offer.toOrderOffer()),
   );
-  const total = `${toPrice(unitPrice(line.offer) * line.count)} ${line.offer.currency}`;
+  const total = `${lineAmount(line.offer, line.count)} ${line.offer.currency}`;
   return (
     <div className={styles.cartCard}>
       <div className={styles.cartTop}>

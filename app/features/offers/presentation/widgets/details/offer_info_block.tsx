@@ -1,20 +1,11 @@
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { openStoreDetails, openStoreLocation } from "@app/features/offers/presentation/offer_links";
+import { storeWhatsAppNumber } from "@app/features/stores/data/models/store_whatsapp";
 import { launchUrl, whatsAppUrl } from "@app/platform/link_launcher";
 import { AppButton, AppButtonType } from "@core/global_widgets/app_button";
 import { AppImage } from "@core/global_widgets/app_image";
 import { Source } from "@core/global_widgets/source";
 import styles from "./offer_details.module.css";
-
-/**
- * The store's WhatsApp number with Syria's country code in front, once: numbers are stored both
- * with it and without, and a second "963" (or a local leading 0 after it) would reach nobody.
- */
-export function storeWhatsAppNumber(stored: string): string {
-  const digits = stored.replace(/\D/g, "").replace(/^00/, "");
-  if (digits.startsWith("963")) return digits;
-  return `963${digits.replace(/^0/, "")}`;
-}
 
 /** The text a customer's WhatsApp message to the store starts with. */
 export const storeQuestion = (title: string): string =>
