@@ -102,6 +102,8 @@ export async function openPostgres(
     connectionTimeoutMillis: 5_000,
     idleTimeoutMillis: 30_000,
     application_name: "nabrosa",
+    // A leader whose machine vanished (no FIN, no RST) is noticed by the server sooner.
+    keepAlive: true,
   });
   const db = new PostgresDb(pool, onProblem);
   let client: pg.PoolClient;
