@@ -35,6 +35,8 @@ function startInstance(env: Record<string, string>): Promise<{ url: string; chil
       SIMULATOR_STEP_MS: "0",
       LOGIN_ATTEMPTS_PER_MINUTE: "100000000",
       LOGIN_ATTEMPTS_PER_ADDRESS_PER_MINUTE: "100000000",
+      // One customer places every order of the run.
+      ORDERS_PER_HOUR: "100000000",
       ...env,
     },
     stdio: ["ignore", "pipe", "inherit"],
