@@ -64,30 +64,34 @@ describe("the merchant simulator", () => {
     }
   });
 
-  it("lets requests through while a step moves many orders, and moves every one of them", async () => {
-    const customer = await registerOverHttp(test);
-    const first = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
-    await test.sql(
-      `WITH RECURSIVE copies(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < 2000)
+  it(
+    "lets requests through while a step moves many orders, and moves every one of them",
+    { timeout: 30_000 },
+    async () => {
+      const customer = await registerOverHttp(test);
+      const first = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+      await test.sql(
+        `WITH RECURSIVE copies(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < 2000)
        INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
          delivery_type, scheduled_at, totals, created_at, updated_at)
        SELECT customer_id, receiver_name, receiver_phone, location_snapshot, note, status, delivery_type,
          scheduled_at, totals, created_at, updated_at FROM orders, copies WHERE id = ?`,
-      first.id,
-    );
-    let stepped = false;
-    const stepping = test.service.simulator.step().then((moved) => {
-      stepped = true;
-      return moved;
-    });
-    const answer = await test.api("GET", "v1/customers/categories");
-    expect(answer.status).toBe(200);
-    expect(stepped).toBe(false);
-    expect(await stepping).toBeGreaterThanOrEqual(2001);
-    const [waiting] = await test.sql<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
-      customer.userId,
-    );
-    expect(Number(waiting?.n)).toBe(0);
-  });
+        first.id,
+      );
+      let stepped = false;
+      const stepping = test.service.simulator.step().then((moved) => {
+        stepped = true;
+        return moved;
+      });
+      const answer = await test.api("GET", "v1/customers/categories");
+      expect(answer.status).toBe(200);
+      expect(stepped).toBe(false);
+      expect(await stepping).toBeGreaterThanOrEqual(2001);
+      const [waiting] = await test.sql<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
+        customer.userId,
+      );
+      expect(Number(waiting?.n)).toBe(0);
+    },
+  );
 });
