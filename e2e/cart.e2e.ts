@@ -63,3 +63,34 @@ test("the details card starts from the cart's count and never goes below one", a
     "266,500 ل.س",
   );
 });
+
+test("a cart line is 14% of the screen high and strikes an offer's old price through in red", async ({
+  page,
+  service,
+}) => {
+  // The product comes as a special offer, whatever the demo data makes of it.
+  await page.route(/\/api\/v1\/customers\/offers\/\d+$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown> };
+    const data = { ...body.data, is_offered: true, original_price: "15,000", discounted_price: "12,000" };
+    await route.fulfill({ response: answer, json: { ...body, data } });
+  });
+  await storeLogin(page, service, await service.createCustomer());
+  await page.goto(service.url);
+  await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
+  await addFromDetails(page, "قميص قطني", 1);
+  await page.getByRole("button", { name: "السلة", exact: true }).click();
+  const line = page.getByRole("listitem").filter({ hasText: "قميص قطني" });
+  await expect(line.getByRole("deletion")).toHaveText("15,000");
+  for (const size of [
+    { width: 428, height: 930 },
+    { width: 360, height: 780 },
+  ]) {
+    await page.setViewportSize(size);
+    const card = await line.evaluate(
+      (item) => (item.firstElementChild ?? item).getBoundingClientRect().height,
+    );
+    expect(card).toBeCloseTo(0.14 * size.height, 0);
+    await expect(line.getByRole("deletion")).toHaveCSS("color", "rgb(244, 67, 54)");
+  }
+});

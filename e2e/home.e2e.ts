@@ -88,4 +88,113 @@ test.describe("home page", () => {
     await expect(page.getByRole("heading", { name: "المطاعم" })).toBeVisible();
     await restaurants;
   });
+
+  test("supermarket cards open their product without the store block, others with it", async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const storeBlock = page.getByRole("button", { name: "صفحة المتجر" });
+    const openFirst = async (title: string) => {
+      await page
+        .getByRole("region", { name: title })
+        .locator("article")
+        .first()
+        .getByRole("button")
+        .first()
+        .click();
+      await expect(page.getByRole("button", { name: "إضافة إلى السلة" })).toBeVisible();
+    };
+
+    await openFirst("أحدث العروض");
+    await expect(storeBlock).toBeVisible();
+    await page.goBack();
+
+    await openFirst("أحدث منتجات السوبرماركت");
+    await expect(page.getByRole("heading", { name: "موقع متجر المنتج" })).toHaveCount(0);
+    await expect(storeBlock).toHaveCount(0);
+    await page.goBack();
+
+    // The supermarket's own page, from its quick action: its products open without the store block too.
+    await page
+      .getByRole("navigation", { name: "وصول سريع" })
+      .getByRole("button", { name: "سوبر ماركت" })
+      .click();
+    await expect(page.getByRole("heading", { name: "سوبر ماركت" })).toBeVisible();
+    await page.locator("[role=listitem]:visible").first().getByRole("button").first().click();
+    await expect(page.getByRole("button", { name: "إضافة إلى السلة" })).toBeVisible();
+    await expect(storeBlock).toHaveCount(0);
+  });
+
+  test("an empty banner list leaves no carousel and no gap for it", async ({ page, service }) => {
+    await page.route("**/api/v1/customers/banners*", (route) =>
+      route.fulfill({ json: { success: true, message: "", data: [] } }),
+    );
+    await openHome(page, service);
+    const actions = page.getByRole("navigation", { name: "وصول سريع" });
+    const categories = page.getByRole("list", { name: "التصنيفات" });
+    await expect(categories.getByRole("button").first()).toBeVisible();
+    await expect(page.getByRole("region", { name: "العروض", exact: true })).toHaveCount(0);
+    const [above, below] = [await actions.boundingBox(), await categories.boundingBox()];
+    // What stands between them is the page's own spacing, far less than a banner (a third of the width).
+    expect((below?.y ?? 0) - ((above?.y ?? 0) + (above?.height ?? 0))).toBeLessThan(40);
+  });
+
+  for (const size of [
+    { width: 428, height: 930 },
+    { width: 360, height: 780 },
+  ]) {
+    test(`quick actions and two-row grids keep the design's sizes at ${size.width} x ${size.height}`, async ({
+      page,
+      service,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page, service);
+      const dh = size.height / 930;
+      const hexagon = await page
+        .getByRole("navigation", { name: "وصول سريع" })
+        .getByRole("button")
+        .first()
+        .evaluate((tile) => tile.firstElementChild?.getBoundingClientRect().height ?? 0);
+      expect(hexagon).toBeCloseTo(60 * dh, 0);
+      // Two rows in a band 28% of the screen high; a cell is a tenth of the screen high to 58% of it wide.
+      const band = page.getByRole("list", { name: "الأكثر حسماً" });
+      const cell = await band.getByRole("listitem").first().boundingBox();
+      const card = await band.getByRole("listitem").first().locator("button").first().boundingBox();
+      expect(cell?.height).toBeCloseTo(((0.28 * 930 - 16) / 2) * dh, 0);
+      expect((cell?.height ?? 0) / (cell?.width ?? 1)).toBeCloseTo(
+        (0.1 * size.height) / (0.58 * size.width),
+        2,
+      );
+      expect([card?.width, card?.height]).toEqual([cell?.width, cell?.height]);
+    });
+  }
+
+  test("the banners move on by themselves with an 800 ms fast-out-slow-in slide, and a tap opens one", async ({
+    page,
+    service,
+  }) => {
+    await openHome(page, service);
+    const carousel = page.getByRole("region", { name: "العروض", exact: true });
+    const banners = carousel.getByRole("button");
+    await expect(banners.first()).toBeInViewport({ ratio: 0.9 });
+    const slide = await carousel.evaluate(
+      (section) =>
+        new Promise<[number, string]>((resolve) => {
+          const track = section.firstElementChild;
+          const seen = () => {
+            const running = track?.getAnimations()[0];
+            if (running === undefined) return void requestAnimationFrame(seen);
+            const timing = running.effect?.getTiming();
+            resolve([Number(timing?.duration), String(timing?.easing)]);
+          };
+          seen();
+        }),
+    );
+    expect(slide).toEqual([800, "cubic-bezier(0.4, 0, 0.2, 1)"]);
+    await expect(banners.nth(1)).toBeInViewport({ ratio: 0.9 });
+    const description = await banners.nth(1).getAttribute("aria-label");
+    await banners.nth(1).click();
+    await expect(page.getByText(description ?? "")).toBeVisible();
+  });
 });

@@ -38,6 +38,16 @@ test.describe("offers", () => {
     await expect(page.getByText("Something went wrong")).toHaveCount(0);
     await page.mouse.wheel(0, -20_000);
 
+    // A pull that starts on the category strip refreshes the list from its first page.
+    const strip = await page.getByRole("tablist").boundingBox();
+    await page.mouse.move((strip?.x ?? 0) + 40, (strip?.y ?? 0) + 10);
+    await page.mouse.down();
+    await page.mouse.move((strip?.x ?? 0) + 40, (strip?.y ?? 0) + 250, { steps: 10 });
+    await page.mouse.up();
+    await expect
+      .poll(() => pages)
+      .toEqual(["?per_page=21&page=1", "?per_page=21&page=2", "?per_page=21&page=1"]);
+
     const categoryRequests: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/customers/categories/13/offers")) categoryRequests.push(request.url());
@@ -85,6 +95,19 @@ test.describe("offers", () => {
       expect(text).toContain("عرض");
       expect(text).toContain("دولار");
     }
+    // The ribbon's word fills its 37.5-unit box across or down, whatever its font's own size.
+    const word = await cards(page)
+      .first()
+      .getByRole("img", { name: "عرض" })
+      .evaluate((svg) => {
+        const picture = svg as SVGSVGElement;
+        const text = picture.querySelector("text")?.getBBox();
+        const box = picture.viewBox.baseVal;
+        const scale = Math.min(picture.clientWidth / box.width, picture.clientHeight / box.height);
+        const dr = parseFloat(getComputedStyle(picture).getPropertyValue("--dr"));
+        return { drawn: Math.max((text?.width ?? 0) * scale, (text?.height ?? 0) * scale), box: 37.5 * dr };
+      });
+    expect(word.drawn).toBeCloseTo(word.box, 0);
 
     await page.getByRole("button", { name: "الفلترة (مفعلة)" }).click();
     const cleared = page.waitForRequest((request) =>
@@ -93,6 +116,42 @@ test.describe("offers", () => {
     await page.getByRole("button", { name: "مسح الفلترة" }).click();
     await cleared;
     await expect(page.getByTestId("filter-badge")).toHaveCount(0);
+  });
+
+  test("a sub-type chosen in the sheet filters by it alone, and the category strip gives way", async ({
+    page,
+    service,
+  }) => {
+    await page.goto(service.url);
+    await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(tab(page, "الكل")).toBeVisible();
+    await page.getByRole("button", { name: "الفلترة" }).click();
+    const sheet = page.getByRole("dialog", { name: "الفلترة على المنتجات" });
+    await expect(sheet.getByRole("button", { name: "قطع تبديل" })).toHaveCount(0);
+    await sheet.getByRole("button", { name: "سيارات" }).click();
+    await expect(sheet.getByRole("button", { name: "زيوت وإطارات" })).toBeVisible();
+    await sheet.getByRole("button", { name: "قطع تبديل" }).click();
+    await expect(sheet.getByRole("button", { name: "قطع تبديل" })).toHaveAttribute("aria-pressed", "true");
+    await expect(sheet.getByRole("button", { name: "زيوت وإطارات" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+
+    const filtered = page.waitForRequest((request) => request.url().includes("/offers/filter/list"));
+    await sheet.getByRole("button", { name: "عرض نتائج الفلترة" }).click();
+    const url = new URL((await filtered).url());
+    expect(url.searchParams.getAll("category_id[0]")).toEqual(["59"]);
+    expect(url.searchParams.has("category_id[1]")).toBe(false);
+    await expect(page.getByRole("tablist")).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    const parts = ["فلتر زيت", "بواجي", "فحمات فرامل", "بطارية سيارة", "مساحات زجاج"];
+    const shown = await cards(page).evaluateAll((all) => all.map((card) => card.textContent ?? ""));
+    for (const text of shown)
+      expect(
+        parts.some((name) => text.includes(name)),
+        text,
+      ).toBe(true);
   });
 
   test("a product opens with its reviews; a review needs a star, and with one it is appended", async ({
@@ -150,7 +209,10 @@ test.describe("offers", () => {
     await expect(reviews.getByRole("listitem")).toHaveCount(3);
   });
 
-  test("the image viewer opens at the tapped image and a double tap zooms", async ({ page, service }) => {
+  test("the image viewer opens at the tapped image, a double tap zooms and a zoomed swipe turns the page", async ({
+    page,
+    service,
+  }) => {
     await page.goto(service.url);
     await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
     await page.getByRole("button", { name: "فلتر زيت" }).first().click();
@@ -172,6 +234,26 @@ test.describe("offers", () => {
       .toEqual([2, 2, -200, -400]);
     await page.mouse.dblclick(100, 100);
     await expect(layer).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+
+    // Zoomed, a drag pans no further than the picture's edges, and one pulled on past an edge turns the page
+    // with the zoom kept; neither drag counts as the tap that closes.
+    await page.mouse.dblclick(200, 400);
+    const drag = async (from: [number, number], to: [number, number]) => {
+      await page.mouse.move(...from);
+      await page.mouse.down();
+      await page.mouse.move(...to, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag([200, 300], [200, 800]);
+    await expect(layer).toHaveCSS("transform", "matrix(2, 0, 0, 2, -200, 0)");
+    await drag([20, 500], [420, 500]);
+    const third = page.getByRole("img", { name: "الصورة 3 من 3" });
+    // The picture itself is twice the page's size, so it is its page that fills the view.
+    await expect(third.locator("xpath=../..")).toBeInViewport({ ratio: 0.95 });
+    await expect(page.getByTestId("image-layer").nth(2)).toHaveCSS("transform", "matrix(2, 0, 0, 2, 0, 0)");
+    await page.waitForTimeout(400);
+    await expect(third).toBeVisible();
+
     await page.mouse.click(200, 400);
     await expect(second).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "فلتر زيت", level: 1 })).toBeVisible();

@@ -116,6 +116,18 @@ test("the road of an order: confirmation, the orders tab, a pushed state, the ne
     await locationField(page).click();
     await page.getByRole("radio", { name: "اختيار وقت محدد" }).click();
     await expect(page.getByText("يوم الاستلام")).toBeVisible();
+    // The picker's outline and its kept message line are 80 design heights together.
+    const [pickerHeight, designHeight] = await page
+      .getByRole("button", { name: /يوم الاستلام/ })
+      .evaluate((button) => {
+        const box = button.parentElement;
+        const line = box?.nextElementSibling;
+        const height = line
+          ? line.getBoundingClientRect().bottom - (box?.getBoundingClientRect().top ?? 0)
+          : 0;
+        return [height, parseFloat(getComputedStyle(button).getPropertyValue("--dh"))];
+      });
+    expect(pickerHeight).toBeCloseTo(80 * designHeight, 0);
     await page.getByRole("radio", { name: "بأسرع وقت" }).click();
     await page.getByLabel("ملاحظة").fill("الطابق الثاني");
     await page.getByRole("heading", { name: "الفاتورة" }).scrollIntoViewIfNeeded();

@@ -72,6 +72,27 @@ test.describe("profile", () => {
     await expect(page.getByText("حلب", { exact: true })).toBeVisible();
     await expect(photo(page)).toHaveAttribute("href", /male\.svg$/);
     await expect(page.getByRole("button", { name: "حذف الحساب" })).toHaveCount(0);
+    // The tiles' asset pictures are shown as they are drawn, not as a mask in the tile's text colour.
+    for (const [tile, picture] of [
+      ["تعديل المعلومات الشخصية", "edit_profile.svg"],
+      ["المفضلة", "favorite.svg"],
+    ]) {
+      await expect(page.getByRole("button", { name: tile }).locator(`img[src$="${picture}"]`)).toBeVisible();
+    }
+    // A text's extra line height is shared above and below its lines, except above the first: ten more pixels
+    // of line height make a line of text five pixels taller, not ten.
+    const taller = await page
+      .getByRole("button", { name: "المفضلة" })
+      .getByText("المفضلة")
+      .evaluate((text) => {
+        const roomier = text.cloneNode(true) as HTMLElement;
+        roomier.style.lineHeight = `${parseFloat(getComputedStyle(text).lineHeight) + 10}px`;
+        text.after(roomier);
+        const grown = roomier.getBoundingClientRect().height - text.getBoundingClientRect().height;
+        roomier.remove();
+        return grown;
+      });
+    expect(taller).toBeCloseTo(5, 0);
     await expectAccessible(page, "profile page");
 
     await openEditProfile(page);
@@ -269,6 +290,20 @@ test.describe("contact and join", () => {
     await openProfile(page, service, await service.createCustomer());
     await page.getByRole("button", { name: "انضم إلينا الآن" }).click();
     await expect(page.getByRole("heading", { name: "الانضمام لـ نبروزا تاجر" })).toBeVisible();
+    // The divider is the theme's: on-surface-variant (#2B3DE5 at 90%) at a fifth of that, 20 design units tall.
+    const divider = await page.getByRole("separator").evaluate((line) => {
+      const style = getComputedStyle(line);
+      const box = line.getBoundingClientRect();
+      return {
+        color: style.borderTopColor,
+        width: style.borderTopWidth,
+        space: box.height + 2 * parseFloat(style.marginTop),
+      };
+    });
+    expect(divider.color).toMatch(
+      /^(rgba\(43, 61, 229, 0\.18\d*\)|color\(srgb 0\.168\d* 0\.239\d* 0\.898\d* \/ 0\.18\d*\))$/,
+    );
+    expect([divider.width, Math.round(divider.space)]).toEqual(["1px", 21]);
     await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
     await expect(page.getByText("هذا الحقل مطلوب")).toHaveCount(4);
     expect(await opened(page)).toEqual([]);
@@ -277,8 +312,13 @@ test.describe("contact and join", () => {
     await nameField(page).fill("أبو أحمد");
     await page.getByRole("combobox", { name: "المدينة" }).click();
     await page.getByRole("option", { name: "حماة" }).click();
-    await page.getByLabel("رقم الموبايل").fill("0944123456");
     await page.getByLabel("ما هو عملك أو مشروعك؟").fill("ألبسة & أحذية #1");
+    // A sign is not a digit: the number is read as none.
+    await page.getByLabel("رقم الموبايل").fill("+963944123456");
+    await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
+    await expect(page.getByText("هذا الحقل مطلوب")).toHaveCount(1);
+    expect(await opened(page)).toEqual([]);
+    await page.getByLabel("رقم الموبايل").fill("0944123456");
     await page.getByRole("button", { name: "توجيه إلى واتساب" }).click();
     const [url] = await opened(page);
     const link = new URL(url ?? "");

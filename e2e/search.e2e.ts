@@ -25,11 +25,23 @@ test.describe("search", () => {
     await page.waitForTimeout(800);
     expect(searches).toEqual(["", "مط"]);
 
-    const results = page.getByRole("tabpanel");
-    await expect(results.getByRole("article").first()).toBeVisible();
+    const products = page.getByRole("tabpanel", { name: "المنتجات" });
+    const stores = page.getByRole("tabpanel", { name: "المتاجر" });
+    await expect(products.getByRole("article").first()).toBeInViewport();
     await page.screenshot({ path: `${shots}/search_products_428.png` });
     await page.getByRole("tab", { name: "المتاجر" }).click();
-    await expect(results.getByRole("article").first()).toContainText("مطعم");
+    await expect(stores.getByRole("article").first()).toContainText("مطعم");
+    await expect(stores).toBeInViewport({ ratio: 0.9 });
+
+    // The tabs are pages side by side: a swipe across turns back to the products, and the tab bar follows.
+    // (A sideways swipe on a trackpad, as a wheel; a finger's swipe scrolls the same strip.)
+    const box = await stores.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 60, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(300, 0);
+    await expect(page.getByRole("tab", { name: "المنتجات" })).toHaveAttribute("aria-selected", "true");
+    await expect(products).toBeInViewport({ ratio: 0.9 });
+    await page.getByRole("tab", { name: "المتاجر" }).click();
+    await expect(stores).toBeInViewport({ ratio: 0.9 });
     await page.screenshot({ path: `${shots}/search_stores_428.png` });
     await page.setViewportSize({ width: 360, height: 780 });
     await page.screenshot({ path: `${shots}/search_stores_360.png` });
@@ -40,7 +52,7 @@ test.describe("search", () => {
     // Pattern characters are searched as text: nothing matches them, and nothing fails.
     await field.fill("%_'\"");
     await expect.poll(() => searches.at(-1)).toBe("%_'\"");
-    await expect(results.getByText("لا يوجد عناصر حالياً")).toBeVisible();
+    await expect(stores.getByText("لا يوجد عناصر حالياً")).toBeVisible();
   });
 
   test("an answer overtaken by a newer text is never shown, and a failure keeps the tab bar", async ({
@@ -67,14 +79,14 @@ test.describe("search", () => {
     await field.fill("قديم");
     await page.waitForTimeout(700);
     await field.fill("مطعم");
-    const results = page.getByRole("tabpanel");
+    const stores = page.getByRole("tabpanel", { name: "المتاجر" });
     await page.getByRole("tab", { name: "المتاجر" }).click();
-    await expect(results.getByRole("article").first()).toBeVisible();
+    await expect(stores.getByRole("article").first()).toBeVisible();
     await page.waitForTimeout(1500);
-    await expect(results.getByRole("article").first()).toBeVisible();
+    await expect(stores.getByRole("article").first()).toBeVisible();
 
     await field.fill("%_'\"");
-    await expect(results.getByText("تعذر البحث")).toBeVisible();
+    await expect(stores.getByText("تعذر البحث")).toBeVisible();
     await expect(page.getByRole("tab", { name: "المنتجات" })).toBeVisible();
   });
 });

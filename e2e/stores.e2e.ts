@@ -238,6 +238,16 @@ test.describe("stores", () => {
     for (const size of sizes) {
       await page.setViewportSize(size);
       await page.screenshot({ path: `${shots}/store_map_${size.width}.png` });
+      // The back button stands 40 design heights from the top and 16 widths from the right edge, the card 16 in.
+      const [back, card] = await Promise.all([
+        page.getByRole("button", { name: "رجوع" }).boundingBox(),
+        page.getByRole("region", { name: "بطاقة المتجر" }).boundingBox(),
+      ]);
+      const [dw, dh] = [size.width / 428, size.height / 930];
+      expect(back?.y).toBeCloseTo(40 * dh, 0);
+      expect(size.width - (back?.x ?? 0) - (back?.width ?? 0)).toBeCloseTo(16 * dw, 0);
+      expect(card?.x).toBeCloseTo(16 * dw, 0);
+      expect(size.height - (card?.y ?? 0) - (card?.height ?? 0)).toBeCloseTo(16 * dh, 0);
     }
     await page.getByRole("button", { name: "OpenStreetMap contributors" }).click();
     const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { FormControl } from "../forms/form_control";
 import { FormGroup } from "../forms/form_group";
 import { ReactiveForm } from "../forms/reactive_form";
@@ -22,6 +22,8 @@ const renderPicker = (kind: PickerKind, value: Date | null = null, disabled = fa
 };
 
 describe("AppDateTimePicker", () => {
+  afterEach(() => Reflect.deleteProperty(HTMLInputElement.prototype, "showPicker"));
+
   it.each([
     ["date", "2024-05-09", "2024/05/09"],
     ["time", "14:05", "2:05PM"],
@@ -52,6 +54,24 @@ describe("AppDateTimePicker", () => {
     expect(control.value).toBe(value);
     expect(control.touched).toBe(true);
     expect(button.textContent).toBe("2024/05/09");
+  });
+
+  it.each([
+    ["the page gets the focus back", () => fireEvent.focus(window)],
+    ["the next touch reaches the page", () => fireEvent.pointerDown(document.body)],
+  ])("a picker closed without a choice marks the control touched once %s", (_, close) => {
+    // The platform's picker, which jsdom has none of: it opens and the page hears nothing until it closes.
+    Object.defineProperty(HTMLInputElement.prototype, "showPicker", {
+      value: () => undefined,
+      configurable: true,
+    });
+    const { control, button } = renderPicker("date", null);
+    fireEvent.click(button);
+    expect(control.touched).toBe(false);
+    close();
+    expect(control.touched).toBe(true);
+    expect(control.value).toBeNull();
+    expect(screen.getByText("هذا الحقل مطلوب")).toBeTruthy();
   });
 
   it("opens empty when there is no value yet, so that today can be picked", () => {

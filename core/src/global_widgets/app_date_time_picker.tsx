@@ -1,4 +1,4 @@
-import { useId, useRef } from "react";
+import { useEffect, useId, useRef } from "react";
 import { useFormControl } from "../forms/use_form_control";
 import { controlErrorText } from "../forms/validation_messages";
 import { pickedValue, pickerInputValue, pickerText, type PickerKind } from "./date_time_value";
@@ -14,7 +14,7 @@ interface AppDateTimePickerProps {
 
 /**
  * A date or time field that opens the platform's own picker. Choosing writes the value (unless it is the same);
- * choosing or leaving the field marks the control as touched.
+ * choosing, closing the picker without a choice or leaving the field marks the control as touched.
  */
 export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimePickerProps) {
   const id = useId();
@@ -22,6 +22,24 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
   const { control, state } = useFormControl<Date>(formControlName);
   const errorText = controlErrorText(state);
   const valueId = `${id}-value`;
+  const stopWatching = useRef<() => void>(() => undefined);
+  useEffect(() => () => stopWatching.current(), []);
+
+  // A platform picker closed without a choice sends nothing to the page. Its dialog takes the focus from the
+  // page while it is open, so the page's focus coming back, or the next touch or key the page gets, is its close.
+  const watchClose = () => {
+    stopWatching.current();
+    const closed = () => {
+      stopWatching.current();
+      control.markAsTouched();
+    };
+    const events = ["focus", "pointerdown", "keydown"] as const;
+    for (const type of events) window.addEventListener(type, closed, true);
+    stopWatching.current = () => {
+      for (const type of events) window.removeEventListener(type, closed, true);
+      stopWatching.current = () => undefined;
+    };
+  };
 
   const open = () => {
     const input = inputRef.current;
@@ -31,6 +49,7 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
     input.value = state.value === null ? "" : pickerInputValue(kind, state.value);
     try {
       input.showPicker();
+      watchClose();
     } catch {
       // Without a picker to show (or without leave to show it) the input itself takes the choice.
       input.focus();
@@ -40,6 +59,7 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
   const onPicked = (text: string) => {
     const value = pickedValue(kind, text);
     if (value !== null && value.getTime() !== state.value?.getTime()) control.setValue(value);
+    stopWatching.current();
     control.markAsTouched();
   };
 

@@ -32,14 +32,13 @@ export function MarqueeText({ text, style, color }: MarqueeTextProps) {
       const distance = copy.offsetWidth;
       if (distance === 0) return;
       const moveMs = (distance / pixelsPerSecond) * 1000;
-      // Right-to-left text reads on as the track moves towards the reading end.
-      const end = `translateX(${getComputedStyle(track).direction === "rtl" ? distance : -distance}px)`;
+      // The text always runs right to left. Laid out right to left, the second copy stands to the left of the
+      // first, so the round starts one copy to the right (the second copy in the first's place) and ends at rest.
+      const rtl = getComputedStyle(track).direction === "rtl";
+      const from = `translateX(${rtl ? distance : 0}px)`;
+      const to = `translateX(${rtl ? 0 : -distance}px)`;
       animation = track.animate(
-        [
-          { transform: "translateX(0)" },
-          { transform: end, offset: moveMs / (moveMs + pauseMs) },
-          { transform: end },
-        ],
+        [{ transform: from }, { transform: to, offset: moveMs / (moveMs + pauseMs) }, { transform: to }],
         { duration: moveMs + pauseMs, delay: startDelayMs, iterations: Infinity },
       );
     };

@@ -15,6 +15,7 @@ describe("UserModel", () => {
     ["no optional keys", base, false, undefined],
     ["null optional keys", { ...base, is_banned: null, profile_image: null }, false, undefined],
     ["a photo without address", { ...base, profile_image: { url: null } }, false, undefined],
+    ["a photo object without its url key", { ...base, profile_image: {} }, false, undefined],
     [
       "a banned customer with a photo",
       { ...base, is_banned: true, profile_image: { url: "/m/a.png" } },
@@ -33,6 +34,7 @@ describe("UserModel", () => {
     ["a numeric phone", { ...base, phone_number: 933 }],
     ["a string is_banned", { ...base, is_banned: "no" }],
     ["a string photo", { ...base, profile_image: "/m/a.png" }],
+    ["a numeric photo address", { ...base, profile_image: { url: 5 } }],
   ])("fails on %s", (_, json) => {
     expect(() => UserModel.fromJson(json)).toThrow();
   });

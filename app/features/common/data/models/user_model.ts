@@ -8,7 +8,7 @@ const schema = z.object({
   age_group: z.string(),
   gender: z.string(),
   is_banned: z.nullish(z.boolean()),
-  profile_image: z.nullish(z.object({ url: z.nullable(z.string()) })),
+  profile_image: z.nullish(z.object({ url: z.nullish(z.string()) })),
 });
 
 // A type, not an interface, so that it fits where any JSON map does (the box stores it as one).

@@ -55,6 +55,24 @@ describe("FavoriteButton", () => {
   });
 
   it.each([
+    ["marks", false, true, kBurstMs, "delete offer 8"],
+    ["unmarks", true, false, kTransitionMs, "add offer 8"],
+  ])(
+    "after a rebuild %s the button, a tap is ignored until its animation has run",
+    (_name, liked, next, ms, call) => {
+      const { repository, button, tap, wait, rebuild } = mount(liked);
+      rebuild(next);
+      expect(pressed(button())).toBe(String(next));
+      wait(ms - 1);
+      tap();
+      expect(repository.calls).toEqual([]);
+      wait(1);
+      tap();
+      expect(repository.calls).toEqual([call]);
+    },
+  );
+
+  it.each([
     ["a new flag the mark does not show is taken over", false, [true], "true"],
     ["an unchanged flag keeps the tapped mark", false, [false], "true"],
     ["a new flag equal to the mark changes nothing", false, [true, true], "true"],

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type MouseEvent } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import {
   AddFavoriteOffer,
   AddFavoriteStore,
@@ -37,6 +37,14 @@ export function FavoriteButton({ isStore, isLiked, id, size = 24 }: FavoriteButt
   const [bursts, setBursts] = useState(0);
   const [lastLiked, setLastLiked] = useState(isLiked);
   const busyUntil = useRef(0);
+  const shownMark = useRef(mark);
+
+  // Every change of the mark, a tap's or a rebuild's, plays its animation, and taps wait for it.
+  useLayoutEffect(() => {
+    if (shownMark.current === mark) return;
+    shownMark.current = mark;
+    busyUntil.current = Date.now() + (mark ? kBurstMs : kTransitionMs);
+  }, [mark]);
 
   // A rebuild with a new flag that the mark does not already show takes it over.
   if (isLiked !== lastLiked) {
@@ -57,7 +65,6 @@ export function FavoriteButton({ isStore, isLiked, id, size = 24 }: FavoriteButt
       bloc.add(isStore ? new AddFavoriteStore(id) : new AddFavoriteOffer(id));
       setBursts((count) => count + 1);
     }
-    busyUntil.current = Date.now() + (mark ? kTransitionMs : kBurstMs);
     setMark(!mark);
   };
 

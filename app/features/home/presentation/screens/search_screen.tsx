@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { getIt } from "@app/config/service_locator";
 import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import type { SearchModel } from "@app/features/home/data/models/search_model";
@@ -9,6 +9,7 @@ import { openStoreDetails } from "@app/features/stores/presentation/store_routes
 import { StoreItem } from "@app/features/stores/presentation/widgets/store_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
+import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { FormControl } from "@core/forms/form_control";
 import { FormGroup } from "@core/forms/form_group";
 import { ReactiveForm } from "@core/forms/reactive_form";
@@ -17,6 +18,7 @@ import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
 import { EmptyWidget } from "@core/global_widgets/empty_widget";
 import { SuperBuilder } from "@core/state_utils/super_builder";
+import { SuccessState } from "@core/state_utils/super_state";
 import styles from "./search_screen.module.css";
 
 const tabs = ["المنتجات", "المتاجر"] as const;
@@ -37,8 +39,11 @@ export function SearchScreen() {
 
 function SearchView() {
   const bloc = useBloc(HomeBloc);
+  const id = useId();
   const [form] = useState(() => new FormGroup({ search: new FormControl<string>("") }));
   const [tab, setTab] = useState(0);
+  const searchState = useBlocSelector(HomeBloc, (state) => state.searchState);
+  const tabId = (index: number) => `${id}-tab-${index}`;
   return (
     <AppScaffold appBar={<AppAppBar title="البحث" showBack />}>
       <ReactiveForm formGroup={form}>
@@ -52,6 +57,7 @@ function SearchView() {
         {tabs.map((name, index) => (
           <button
             key={name}
+            id={tabId(index)}
             type="button"
             role="tab"
             aria-selected={tab === index}
@@ -62,26 +68,85 @@ function SearchView() {
           </button>
         ))}
       </div>
-      <div className={styles.results} role="tabpanel" aria-label={tabs[tab]}>
-        <SuperBuilder
-          type={HomeBloc}
-          selector={(state) => state.searchState}
-          initialChild={<EmptyWidget />}
-          onSuccess={(result) => <SearchResults result={result} tab={tab} />}
-        />
-      </div>
+      {searchState instanceof SuccessState ? (
+        <TabPages tab={tab} onTab={setTab} labelledBy={tabId}>
+          {searchState.data.offers.length === 0 ? (
+            <EmptyWidget />
+          ) : (
+            <OfferGridView offers={searchState.data.offers} />
+          )}
+          <StoreResults stores={searchState.data.stores} />
+        </TabPages>
+      ) : (
+        // Waiting and failing are one view across both tabs' area.
+        <Panel labelledBy={tabId(tab)}>
+          <SuperBuilder
+            type={HomeBloc}
+            selector={(state) => state.searchState}
+            initialChild={<EmptyWidget />}
+            onSuccess={() => null}
+          />
+        </Panel>
+      )}
     </AppScaffold>
   );
 }
 
-function SearchResults({ result, tab }: { readonly result: SearchModel; readonly tab: number }) {
-  if (tab === 0) {
-    return result.offers.length === 0 ? <EmptyWidget /> : <OfferGridView offers={result.offers} />;
-  }
-  if (result.stores.length === 0) return <EmptyWidget />;
+function Panel({ labelledBy, children }: { readonly labelledBy: string; readonly children: ReactNode }) {
+  return (
+    <div className={styles.results} role="tabpanel" aria-labelledby={labelledBy}>
+      {children}
+    </div>
+  );
+}
+
+interface TabPagesProps {
+  readonly tab: number;
+  readonly onTab: (index: number) => void;
+  readonly labelledBy: (index: number) => string;
+  readonly children: readonly [ReactNode, ReactNode];
+}
+
+/** The two tabs' pages side by side: a swipe turns to the other tab, and a tapped tab slides its page in. */
+function TabPages({ tab, onTab, labelledBy, children }: TabPagesProps) {
+  const pager = useRef<HTMLDivElement>(null);
+  const shown = useRef(false);
+
+  useLayoutEffect(() => {
+    const page = pager.current?.children[tab];
+    if (!(page instanceof HTMLElement) || typeof page.scrollIntoView !== "function") return;
+    // The first result opens on the chosen tab at once; later taps slide.
+    page.scrollIntoView({
+      block: "nearest",
+      inline: "start",
+      behavior: shown.current ? "smooth" : "instant",
+    });
+    shown.current = true;
+  }, [tab]);
+
+  const onScrollEnd = () => {
+    const strip = pager.current;
+    if (strip === null || strip.clientWidth === 0) return;
+    const index = Math.round(Math.abs(strip.scrollLeft) / strip.clientWidth);
+    if (index !== tab) onTab(index);
+  };
+
+  return (
+    <div ref={pager} className={styles.pages} onScrollEnd={onScrollEnd}>
+      {children.map((page, index) => (
+        <div key={index} className={styles.results} role="tabpanel" aria-labelledby={labelledBy(index)}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function StoreResults({ stores }: { readonly stores: SearchModel["stores"] }) {
+  if (stores.length === 0) return <EmptyWidget />;
   return (
     <div className={styles.stores}>
-      {result.stores.map((store) => (
+      {stores.map((store) => (
         <StoreItem
           key={store.id}
           store={store}

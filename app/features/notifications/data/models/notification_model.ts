@@ -1,7 +1,4 @@
-import { z } from "@core/json/schema";
-
-// ISO-8601 as the service writes it; a text that does not name an instant makes the answer unreadable.
-const dateTime = z.string().check(z.refine((text) => !Number.isNaN(Date.parse(text)), "Invalid date-time"));
+import { isoDateTime, z } from "@core/json/schema";
 
 const schema = z.object({
   id: z.string(),
@@ -10,8 +7,8 @@ const schema = z.object({
     description: z.nullish(z.string()),
     order_id: z.nullish(z.int()),
   }),
-  created_at: dateTime,
-  read_at: z.nullable(dateTime),
+  created_at: isoDateTime(),
+  read_at: z.nullish(isoDateTime()),
 });
 
 /** One notification the service kept for the customer. */

@@ -7,8 +7,10 @@ import {
   FakeOffersRepositories,
   offersBlocOver,
 } from "@app/features/offers/testing/fake_offers_repositories";
-import { failure } from "@core/error/result";
+import { failure, success } from "@core/error/result";
 import { SuccessState } from "@core/state_utils/super_state";
+import { BaseModel } from "@app/features/common/data/models/base_model";
+import { makeOffer } from "@app/features/offers/testing/offer_fixtures";
 import { kFilterPause, kReviewAdded, type OffersBloc } from "./offers_bloc";
 import {
   AddReview,
@@ -189,6 +191,21 @@ describe("filter", () => {
 
 describe("details and reviews", () => {
   it("a new review is appended after the others and nothing else changes", async () => {
+    const review = (id: number, text: string) => ({
+      id,
+      rating: 4,
+      review_text: text,
+      customer: { id, name: "ب" },
+    });
+    repository.offer = success(
+      new BaseModel(
+        makeOffer({
+          approved_reviews: [review(7, "ممتاز"), review(8, "سريع")],
+          average_rating: 4,
+          is_favorite: true,
+        }),
+      ),
+    );
     bloc.add(new GetOfferById(1));
     await flush();
     const before = (bloc.state.offerDetails as SuccessState<OffersModel>).data;
@@ -196,8 +213,16 @@ describe("details and reviews", () => {
     await flush();
     const after = bloc.state.offerDetails;
     if (!(after instanceof SuccessState)) throw new Error("no details");
-    expect(after.data.approvedReviews.map((review) => review.reviewText)).toEqual(["جيد"]);
-    expect(after.data.title).toBe(before.title);
+    expect(after.data.approvedReviews.map((r) => [r.reviewText, r.rating])).toEqual([
+      ["ممتاز", 4],
+      ["سريع", 4],
+      ["جيد", 3],
+    ]);
+    expect([after.data.title, after.data.averageRating, after.data.isFavorite]).toEqual([
+      before.title,
+      4,
+      true,
+    ]);
     expect(toast).toHaveBeenCalledWith(kReviewAdded);
   });
 

@@ -23,4 +23,14 @@ export function zoomAbout(start: ImageTransform, factor: number, x: number, y: n
   return { scale: start.scale * factor, x: x - (x - start.x) * factor, y: y - (y - start.y) * factor };
 }
 
+/**
+ * The pan limits of a view of `width` by `height`: a zoomed image always covers the whole view, so it cannot be
+ * pulled away from an edge, and at its own size it cannot move at all.
+ */
+export function clampTransform(t: ImageTransform, width: number, height: number): ImageTransform {
+  const scale = Math.max(t.scale, 1);
+  const clamp = (value: number, size: number) => Math.min(0, Math.max(size - size * scale, value));
+  return { scale, x: clamp(t.x, width), y: clamp(t.y, height) };
+}
+
 export const toCss = (t: ImageTransform): string => `translate(${t.x}px, ${t.y}px) scale(${t.scale})`;

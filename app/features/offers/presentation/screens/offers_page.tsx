@@ -64,41 +64,42 @@ export function OffersPage({
   return (
     <div className={styles.page}>
       <AppAppBar title={title} actions={filterButton || undefined} />
-      {filterParams?.selectedSubCategories === undefined && (
-        <div className={styles.strip}>
-          {isRestaurants && (
-            <>
-              <button
-                type="button"
-                className={styles.restaurants}
-                onClick={() => void openCategoryStores(kRestaurantsCategory)}
-              >
-                <AppImage source={Source.assets} path="assets/images/svg/tools_kitchen.svg" size={20} />
-                <span>المطاعم</span>
-              </button>
-              <span className={styles.divider} aria-hidden="true" />
-            </>
-          )}
-          <SuperBuilder
-            type={OffersBloc}
-            selector={(whole) => whole.categories}
-            onSuccess={(entity) => {
-              const tabs = offerTabs(entity, filterParams, isRestaurants);
-              return (
-                <CategoriesHorizontalList
-                  categories={tabs}
-                  initialIndex={initialTabIndex(tabs, selectedCategory)}
-                  selectedId={selectedCategory}
-                  onTap={(id) => bloc.add(new ChangeCategory(id))}
-                  {...(isRestaurants ? { padding: 0 } : {})}
-                />
-              );
-            }}
-          />
-        </div>
-      )}
       <div className={styles.grid}>
+        {/* A pull that starts on the category strip refreshes too; the strip stays at the top meanwhile. */}
         <AppRefreshIndicator onRefresh={() => Promise.resolve(bloc.add(new RefreshOffers()))}>
+          {filterParams?.selectedSubCategories === undefined && (
+            <div className={styles.strip}>
+              {isRestaurants && (
+                <>
+                  <button
+                    type="button"
+                    className={styles.restaurants}
+                    onClick={() => void openCategoryStores(kRestaurantsCategory)}
+                  >
+                    <AppImage source={Source.assets} path="assets/images/svg/tools_kitchen.svg" size={20} />
+                    <span>المطاعم</span>
+                  </button>
+                  <span className={styles.divider} aria-hidden="true" />
+                </>
+              )}
+              <SuperBuilder
+                type={OffersBloc}
+                selector={(whole) => whole.categories}
+                onSuccess={(entity) => {
+                  const tabs = offerTabs(entity, filterParams, isRestaurants);
+                  return (
+                    <CategoriesHorizontalList
+                      categories={tabs}
+                      initialIndex={initialTabIndex(tabs, selectedCategory)}
+                      selectedId={selectedCategory}
+                      onTap={(id) => bloc.add(new ChangeCategory(id))}
+                      {...(isRestaurants ? { padding: 0 } : {})}
+                    />
+                  );
+                }}
+              />
+            </div>
+          )}
           <OfferGridView pagingController={controller} scrollable={false} className={styles.cells} />
         </AppRefreshIndicator>
       </div>

@@ -1,4 +1,4 @@
-import { z } from "@core/json/schema";
+import { isoDateTime, z } from "@core/json/schema";
 import { CustomerModel } from "./customer_model";
 import { deliveryTypeFromJson, type DeliveryType } from "./delivery_type";
 import { LocationModel } from "./location_model";
@@ -12,7 +12,7 @@ const schema = z.object({
   note: z.nullish(z.string()),
   status: z.string(),
   rejection_reason: z.nullish(z.string()),
-  created_at: z.iso.datetime({ offset: true, local: true }),
+  created_at: isoDateTime(),
   totals: z.record(z.string(), z.string()),
   delivery_type: z.string(),
   scheduled_at: z.nullish(z.string()),

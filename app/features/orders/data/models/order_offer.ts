@@ -4,7 +4,7 @@ const schema = z.object({
   id: z.int(),
   title: z.string(),
   original_price: z.string(),
-  discounted_price: z.nullable(z.string()),
+  discounted_price: z.nullish(z.string()),
   is_offered: z.boolean(),
   main_images: z.nullish(z.array(z.nullish(z.object({ url: z.nullish(z.string()) })))),
   store: z.nullish(z.object({ name: z.nullish(z.string()) })),

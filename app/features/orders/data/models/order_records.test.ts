@@ -119,6 +119,8 @@ describe("OrderModel decoding", () => {
     ["status", null],
     ["items", null],
     ["created_at", "yesterday"],
+    ["created_at", "March 5, 2025"],
+    ["created_at", "2025-03-05"],
     ["customer", { id: "7", name: "a", phone: "1" }],
   ] satisfies [string, unknown][])("refuses an order whose %s is %j", (key, value) => {
     expect(() => OrderModel.fromJson(orderJson(1, { [key]: value }))).toThrow();
@@ -145,6 +147,24 @@ describe("OrderOffer of an order line", () => {
     ["no name at all", { store: null, store_name: undefined }, undefined],
   ] satisfies [string, Record<string, unknown>, string | undefined][])("takes %s", (_, fields, name) => {
     expect(OrderOffer.fromJson(offerJson(1, fields)).storeName).toBe(name);
+  });
+});
+
+describe("OrderOffer prices", () => {
+  it.each([
+    ["a discounted price", { discounted_price: "1,500" }, "1,500"],
+    ["a null discounted price", { discounted_price: null }, undefined],
+    ["no discounted price key", { discounted_price: undefined }, undefined],
+  ] satisfies [string, Record<string, unknown>, string | undefined][])("reads %s", (_, fields, price) => {
+    expect(OrderOffer.fromJson(offerJson(1, fields)).discountedPrice).toBe(price);
+  });
+
+  it.each([
+    ["discounted_price", 1500],
+    ["original_price", undefined],
+    ["is_offered", "true"],
+  ] satisfies [string, unknown][])("refuses an order offer whose %s is %j", (key, value) => {
+    expect(() => OrderOffer.fromJson(offerJson(1, { [key]: value }))).toThrow();
   });
 });
 

@@ -9,13 +9,12 @@ describe("the phone number's text", () => {
     ["٠٩٣٣١٢٣٤٥٦", 933123456n],
     ["۰۹۴۴", 944n],
     ["963933000000123456789", 963933000000123456789n],
-    ["-12", -12n],
     ["0", 0n],
   ] satisfies [string, bigint][])("%j reads as %s", (text, number) => {
     expect(readWholeNumber(text)).toBe(number);
   });
 
-  it.each(["", "   ", "09a3", "0933.5", "0933.", "+963 933", "٠٩-٣٣", "1e5"])(
+  it.each(["", "   ", "09a3", "0933.5", "0933.", "+963 933", "+963933", "-12", "٠٩-٣٣", "1e5"])(
     "%j reads as no number",
     (text) => {
       expect(readWholeNumber(text)).toBeNull();

@@ -20,12 +20,12 @@ const localDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const westernDigit = (digit: string): string => String((digit.codePointAt(0) ?? 0) & 0xf);
 
 /**
- * The whole number a text reads as, or null when it is none (letters, a decimal point, nothing). Kept exact at
- * any length: a phone number is not rounded. A leading zero is not part of a number.
+ * The whole number a text reads as, or null when it is none (letters, a sign, a decimal point, nothing). Kept
+ * exact at any length: a phone number is not rounded. A leading zero is not part of a number.
  */
 export function readWholeNumber(text: string): bigint | null {
   const plain = text.trim().replace(localDigits, westernDigit);
-  return /^[+-]?\d+$/.test(plain) ? BigInt(plain) : null;
+  return /^\d+$/.test(plain) ? BigInt(plain) : null;
 }
 
 export interface JoinDetails {

@@ -57,11 +57,7 @@ function _buildProfileCard({ color, icon, onTap, label, stretch = false }: Profi
       style={{ background: color }}
       onClick={onTap}
     >
-      {typeof icon === "string" ? (
-        <AppImage source={Source.assets} path={icon} height={dw(28)} color="var(--color-on-primary)" />
-      ) : (
-        icon
-      )}
+      {typeof icon === "string" ? <AppImage source={Source.assets} path={icon} height={dw(28)} /> : icon}
       <AppText.bodyMedium text={label} color="var(--color-on-primary)" textAlign="center" />
     </button>
   );

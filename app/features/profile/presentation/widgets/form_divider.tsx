@@ -1,6 +1,6 @@
-import styles from "./form_divider.module.css";
+import looks from "@core/theme/component_looks.module.css";
 
-/** The thin line between a form's details and what follows them. */
+/** The thin line between a form's details and what follows them, in the theme's divider look. */
 export function FormDivider() {
-  return <hr className={styles.divider} />;
+  return <hr className={looks.divider} />;
 }
