@@ -18,6 +18,7 @@ import {
   peers,
   puts,
   record,
+  strictPeer,
   type BenchFigures,
   type Timing,
 } from "./box/workload";
@@ -69,6 +70,7 @@ async function nodeFigures(): Promise<{ figures: BenchFigures; fileBytes: number
         open: { "node:fs box": open, "node:fs box, then every value read": openRead },
         newKeys: { "node:fs box": await nodePuts(key) },
         overwrites: { "node:fs box": await nodePuts((i) => key(i % overwrittenKeys)) },
+        burst: {},
       },
     };
   });
@@ -117,7 +119,10 @@ function table(title: string, rows: Record<string, Timing>, peer: string, perPut
   console.log(`  (peer: ${peer}, measured in the same run)`);
 }
 
-export async function run(): Promise<void> {
+const ratio = (rows: Record<string, Timing>, row: string, peer: string): string =>
+  (rows[row]!.median / rows[peer]!.median).toFixed(2);
+
+export async function run(): Promise<string[]> {
   const node = await nodeFigures();
   const browser = await browserFigures();
   const mb = (node.fileBytes / 1e6).toFixed(2);
@@ -144,5 +149,17 @@ export async function run(): Promise<void> {
       peers.puts,
       true,
     );
+    table(
+      `${puts.toLocaleString("en")} puts asked for in one task, each settled once durable, ${runs.puts} runs`,
+      figures.burst,
+      strictPeer,
+      true,
+    );
   }
+  const disk = browser.disk;
+  return [
+    `box open (2 MB, on-disk profile): ${ratio(disk.open, "OPFS box", peers.open)} of localStorage's read and parse (goal 0.5)`,
+    `box durable puts (on-disk profile): ${ratio(disk.newKeys, "OPFS box", strictPeer)} of IndexedDB strict one by one, ` +
+      `${ratio(disk.burst, "OPFS box", strictPeer)} asked at once (goal 0.5)`,
+  ];
 }

@@ -38,6 +38,8 @@ function withWrites(write: (file: BoxFile, at: number, bytes: Uint8Array) => Pro
         write: (at, bytes) => write(file, at, bytes),
         truncate: (length) => file.truncate(length),
         replace: (bytes) => file.replace(bytes),
+        readTemp: () => file.readTemp(),
+        removeTemp: () => file.removeTemp(),
         watch: (listener) => file.watch(listener),
         close: () => file.close(),
       };

@@ -51,7 +51,63 @@ export function failingAt(
             if (fails()) throw new Error(injectedFailure);
             return file.replace(bytes);
           },
+          readTemp: () => file.readTemp(),
+          removeTemp: () => file.removeTemp(),
           watch: (listener) => file.watch(listener),
+          close: () => file.close(),
+        };
+      },
+    },
+  };
+}
+
+/** What a read made without the file held meets while another opener changes the file. */
+export type RacedRead = "fails" | "comes back empty" | "reads the file";
+
+/**
+ * `storage` whose reads outside `exclusive` take their outcomes from `reads` in turn (then read the file), as
+ * a tab's reads do while another tab writes or compacts; `changed` tells the boxes another opener wrote.
+ */
+export function racingReads(
+  storage: BoxStorage,
+  reads: RacedRead[],
+): { storage: BoxStorage; reads: RacedRead[]; changed(): void; raced(): number } {
+  const listeners = new Set<() => void>();
+  let raced = 0;
+  return {
+    reads,
+    changed: () => listeners.forEach((listener) => listener()),
+    raced: () => raced,
+    storage: {
+      async open(name) {
+        const file = await storage.open(name);
+        let held = 0;
+        return {
+          async read() {
+            const outcome = held > 0 ? undefined : reads.shift();
+            if (outcome && outcome !== "reads the file") raced++;
+            if (outcome === "fails") throw new Error("NotReadableError: the file changed while it was read");
+            if (outcome === "comes back empty") return new Uint8Array(0);
+            return file.read();
+          },
+          exclusive: (op) =>
+            file.exclusive(async (outdated) => {
+              held++;
+              try {
+                return await op(outdated);
+              } finally {
+                held--;
+              }
+            }),
+          write: (at, bytes) => file.write(at, bytes),
+          truncate: (length) => file.truncate(length),
+          replace: (bytes) => file.replace(bytes),
+          readTemp: () => file.readTemp(),
+          removeTemp: () => file.removeTemp(),
+          watch(listener) {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
           close: () => file.close(),
         };
       },
@@ -275,30 +331,78 @@ export function keptPrefix(
   return { entries: [...entries], length };
 }
 
-/** Boxes whose files are byte arrays in `files`, by box name: the engine's own logic without a disk. */
-export function memoryBoxStorage(files: Map<string, Uint8Array>): BoxStorage {
+/**
+ * The steps of a replace whose move is not atomic (the data file goes, then the copy takes its name), each a
+ * point where the tab may die.
+ */
+export const replaceSteps = [
+  "copy half written",
+  "copy written",
+  "data file removed",
+  "copy moved over the data file",
+] as const;
+export type ReplaceStep = (typeof replaceSteps)[number];
+
+export const killedText = "the tab was killed";
+export const moveFailedText = "the move failed";
+
+/** A replace that stops after `after`: the tab dies there, or the move fails and the tab goes on. */
+export interface StoppedReplace {
+  after: ReplaceStep;
+  tab: "killed" | "goes on";
+}
+
+/**
+ * Boxes whose files are byte arrays in `files` (`name`, and `name.tmp` for the compaction copy): the engine's
+ * own logic without a disk. With `stop`, every replace stops after that step; a killed tab's file refuses
+ * everything after.
+ */
+export function memoryBoxStorage(files: Map<string, Uint8Array>, stop?: StoppedReplace): BoxStorage {
   return {
     open(name) {
+      const tempName = `${name}.tmp`;
+      let dead = false;
+      const alive = (): void => {
+        if (dead) throw new Error(killedText);
+      };
+      const step = (done: ReplaceStep): void => {
+        if (done !== stop?.after) return;
+        dead = stop.tab === "killed";
+        throw new Error(dead ? killedText : moveFailedText);
+      };
       const bytes = (): Uint8Array => files.get(name) ?? new Uint8Array(0);
+      const later = <T>(op: () => T): Promise<T> =>
+        Promise.resolve().then(() => {
+          alive();
+          return op();
+        });
       return Promise.resolve({
-        read: () => Promise.resolve(bytes().slice()),
+        read: () => later(() => bytes().slice()),
         exclusive: (op) => op(false),
-        write(at, data) {
-          const old = bytes();
-          const grown = new Uint8Array(Math.max(old.length, at + data.length));
-          grown.set(old);
-          grown.set(data, at);
-          files.set(name, grown);
-          return Promise.resolve();
-        },
-        truncate(length) {
-          files.set(name, bytes().slice(0, length));
-          return Promise.resolve();
-        },
+        write: (at, data) =>
+          later(() => {
+            const old = bytes();
+            const grown = new Uint8Array(Math.max(old.length, at + data.length));
+            grown.set(old);
+            grown.set(data, at);
+            files.set(name, grown);
+          }),
+        truncate: (length) => later(() => void files.set(name, bytes().slice(0, length))),
         replace(data) {
-          files.set(name, data.slice());
-          return Promise.resolve();
+          return later(() => {
+            files.set(tempName, data.slice(0, data.length >> 1));
+            step("copy half written");
+            files.set(tempName, data.slice());
+            step("copy written");
+            files.delete(name);
+            step("data file removed");
+            files.set(name, files.get(tempName)!);
+            files.delete(tempName);
+            step("copy moved over the data file");
+          });
         },
+        readTemp: () => later(() => files.get(tempName)?.slice()),
+        removeTemp: () => later(() => void files.delete(tempName)),
         watch: () => () => undefined,
         close: () => Promise.resolve(),
       });

@@ -3,7 +3,10 @@
  * may change it, inside `exclusive`.
  */
 export interface BoxFile {
-  /** The whole data file as it is now. */
+  /**
+   * The whole data file as it is now. Outside `exclusive` it may fail, or come back empty, when another
+   * opener is changing the file at that moment; inside, it is what the file holds.
+   */
   read(): Promise<Uint8Array>;
   /**
    * Runs `op` while this opener alone may change the file. `outdated` is true when another opener may have
@@ -16,6 +19,10 @@ export interface BoxFile {
   truncate(length: number): Promise<void>;
   /** Writes `bytes` to a temporary file that then replaces the data file; inside `exclusive` only. */
   replace(bytes: Uint8Array): Promise<void>;
+  /** The temporary file a compaction left behind, or undefined when there is none; inside `exclusive` only. */
+  readTemp(): Promise<Uint8Array | undefined>;
+  /** Removes the temporary file if there is one; inside `exclusive` only. */
+  removeTemp(): Promise<void>;
   /** Calls `listener` after another opener changed the file; returns the unsubscribe. */
   watch(listener: () => void): () => void;
   /** Releases the file and its lock. */

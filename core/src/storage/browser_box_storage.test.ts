@@ -95,6 +95,20 @@ describe("boxes in the browser's private file system", { timeout: 30_000 }, () =
     expect(await call(page, "fileBytes", "userbox.box")).toEqual(bytes(kept));
   });
 
+  it("recover from the compaction copy when the data file is missing", async () => {
+    const page = await tab();
+    const copy = bytes(encodeFrame("userInfo", { id: 5 }), encodeFrame("accessToken", "t1"));
+    await call(page, "writeFile", "userbox.tmp", copy);
+    await call(page, "open", "userBox");
+    expect(await call(page, "entries", "userBox")).toEqual([
+      ["userInfo", { id: 5 }],
+      ["accessToken", "t1"],
+    ]);
+    expect(await call(page, "fileBytes", "userbox.box")).toEqual(copy);
+    expect(await call(page, "fileNames")).toEqual(["userbox.box"]);
+    expect(logs.some((line) => line.includes("from its compaction copy"))).toBe(true);
+  });
+
   it("fail to open on an unknown value type", async () => {
     const page = await tab();
     const foreign = encodeFrame("k", null);
@@ -210,6 +224,44 @@ describe("a box open in two tabs", { timeout: 30_000 }, () => {
     await call(first, "put", "userBox", "accessToken", "t3");
     expect(await call(second, "fileBytes", "userbox.box")).toEqual(bytes(encodeFrame("accessToken", "t3")));
     await expect.poll(() => call(second, "entries", "userBox")).toEqual([["accessToken", "t3"]]);
+  });
+
+  it("opens whole in a tab that starts while the other compacts the box", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(first, "put", "userBox", "accessToken", "t1");
+    const [, seen] = await Promise.all([
+      call(first, "rewrite", "userBox", "userInfo", 1500),
+      call(second, "reopenMany", "userBox", "accessToken", 150),
+    ]);
+    expect(seen.filter((token) => token !== "t1")).toEqual([]);
+    expect(logs.filter((line) => /could not be compacted|missed a change/.test(line))).toEqual([]);
+  });
+
+  it("keeps a tab's view whole while the other tab compacts the box under it", async () => {
+    const first = await tab();
+    const second = await tab();
+    await call(first, "open", "userBox");
+    await call(first, "put", "userBox", "accessToken", "t1");
+    await call(second, "open", "userBox");
+    await second.evaluate(() => {
+      const api = (globalThis as unknown as { boxes: BoxPageApi }).boxes;
+      const seen: unknown[] = [];
+      (globalThis as unknown as { seen: unknown[] }).seen = seen;
+      void api.open("kOrderBox");
+      setInterval(() => seen.push(api.entries("userBox").find(([key]) => key === "accessToken")?.[1]), 1);
+    });
+    await call(first, "rewrite", "userBox", "userInfo", 1500);
+    const seen = await second.evaluate(() => (globalThis as unknown as { seen: unknown[] }).seen);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((token) => token !== "t1")).toEqual([]);
+    await expect
+      .poll(() => call(second, "entries", "userBox"))
+      .toEqual([
+        ["accessToken", "t1"],
+        ["userInfo", 1499],
+      ]);
   });
 
   it("goes on in the other tab when the tab holding the box is closed", async () => {

@@ -1,6 +1,7 @@
 import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
 import { applyTo, BoxIndex, Entry } from "./box_index";
+import { boxLog } from "./box_log";
 import type { BoxKey, BoxValue } from "./box_value";
 import { scanFrames, type FrameSpan } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
@@ -36,6 +37,8 @@ export class FileBox implements Box {
   private flushed: Promise<void> | undefined;
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  /** The file may no longer be what the index says (a compaction failed half-way); read it before writing. */
+  private mustReload = false;
   private unwatch = (): void => undefined;
 
   constructor(
@@ -155,7 +158,7 @@ export class FileBox implements Box {
   private async flush(batch: Write[]): Promise<void> {
     try {
       await this.file.exclusive(async (outdated) => {
-        if (outdated) {
+        if (outdated || this.mustReload) {
           await this.loadHeld();
           this.notify();
         }
@@ -182,11 +185,17 @@ export class FileBox implements Box {
     this.view = view;
   }
 
-  /** Reads the file; a damaged end is cut with the file held. */
+  /**
+   * Reads the file. A read without the file held may meet another opener's write or compaction and fail or
+   * see nothing, and a damaged file is repaired: either way it is read again with the file held.
+   */
   private async load(): Promise<void> {
-    const bytes = await this.file.read();
-    const read = scanFrames(bytes);
-    if (read.end < bytes.length) {
+    const bytes = await this.file.read().catch((error: unknown) => {
+      boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
+      return undefined;
+    });
+    const read = bytes && scanFrames(bytes);
+    if (!bytes || !read || read.end === 0 || read.end < bytes.length) {
       await this.file.exclusive(() => this.loadHeld());
       return;
     }
@@ -194,13 +203,45 @@ export class FileBox implements Box {
   }
 
   private async loadHeld(): Promise<void> {
-    const bytes = await this.file.read();
-    const read = scanFrames(bytes);
+    let bytes = await this.file.read();
+    let read = scanFrames(bytes);
+    if (read.end === 0) {
+      const copy = await this.wholeTemp();
+      if (copy) {
+        boxLog(`Recovering box "${this.name}" from its compaction copy (${copy.length} bytes).`);
+        await this.file.replace(copy);
+        bytes = copy;
+        read = scanFrames(copy);
+      }
+    }
     if (read.end < bytes.length) {
-      console.log("Recovering corrupted box.");
+      boxLog("Recovering corrupted box.");
       await this.file.truncate(read.end);
     }
+    this.mustReload = false;
     this.loaded(bytes, read.frames, read.end);
+  }
+
+  /**
+   * The compaction copy when it holds whole frames to its end: a data file with no valid frame beside it was
+   * lost during the move, and the copy holds every live value. A partial copy is removed.
+   */
+  private async wholeTemp(): Promise<Uint8Array | undefined> {
+    const copy = await this.file.readTemp().catch((error: unknown) => {
+      boxLog(`Box "${this.name}" cannot read its compaction copy: ${messageOf(error)}`);
+      return undefined;
+    });
+    if (!copy) return undefined;
+    let whole = false;
+    try {
+      whole = copy.length > 0 && scanFrames(copy).end === copy.length;
+    } catch {
+      // A frame this engine cannot read makes the copy no better than the data file.
+    }
+    if (whole) return copy;
+    boxLog(`Box "${this.name}" drops a partial compaction copy (${copy.length} bytes).`);
+    await this.file.removeTemp();
+    return undefined;
   }
 
   private loaded(bytes: Uint8Array, frames: readonly FrameSpan[], end: number): void {
@@ -210,6 +251,8 @@ export class FileBox implements Box {
   }
 
   private async emptyFile(): Promise<void> {
+    // Else a later open that finds the file empty would bring back what the clear removed.
+    await this.file.removeTemp();
     await this.file.truncate(0);
     this.index = new BoxIndex();
     this.end = 0;
@@ -271,8 +314,12 @@ export class FileBox implements Box {
       this.index.compactedInto();
       this.end = bytes.length;
     } catch (error) {
-      // The data file is still whole; the next write tries again.
+      // The next write tries again, from the file as it is now: the old one, or the copy if the move got that far.
       console.error(`Box "${this.name}" could not be compacted: ${messageOf(error)}`);
+      await this.loadHeld().catch((again: unknown) => {
+        this.mustReload = true;
+        console.error(`Box "${this.name}" could not read its file again: ${messageOf(again)}`);
+      });
     }
   }
 }

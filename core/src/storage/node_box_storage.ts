@@ -1,5 +1,5 @@
 import { constants } from "node:fs";
-import { mkdir, open, rename, unlink, type FileHandle } from "node:fs/promises";
+import { mkdir, open, readFile, rename, rm, unlink, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
 import type { BoxFile, BoxStorage } from "./box_storage";
 import { NodeLockFile } from "./node_lock_file";
@@ -75,6 +75,19 @@ class NodeBoxFile implements BoxFile {
     } finally {
       this.handle = await openData(this.dataPath);
     }
+  }
+
+  async readTemp(): Promise<Uint8Array | undefined> {
+    try {
+      return await readFile(this.tempPath);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+      throw error;
+    }
+  }
+
+  async removeTemp(): Promise<void> {
+    await rm(this.tempPath, { force: true });
   }
 
   watch(): () => void {

@@ -11,16 +11,19 @@ function isMessage(data: unknown, kind: string): boolean {
  *
  * The box's Web Lock belongs to one tab at a time and only that tab's worker has the file's (exclusive)
  * access handle, which it opens while the tab goes on. Every tab reads the file as a plain File, in one
- * piece and without a worker round trip; only the holder writes, so what it reads is what it wrote. To write, it asks the holder for
- * the lock, re-reads the whole file if it let go since it last looked, and keeps the lock until another tab
- * asks. After each change the writer says "changed" on the box's BroadcastChannel and the other tabs re-read.
+ * piece and without a worker round trip; only the holder writes, so what it reads is what it wrote. A tab
+ * that reads while another holds the lock may meet that tab's write or compaction (the File it took fails to
+ * read, or the data file is missing for a moment): the box then reads again with the lock. To write, a tab
+ * asks the holder for the lock, re-reads the whole file if it let go since it last looked, and keeps the lock
+ * until another tab asks. After each change the writer says "changed" on the box's BroadcastChannel and the
+ * other tabs re-read.
  */
 export class OpfsBoxFile implements BoxFile {
   private readonly channel: BroadcastChannel;
   private readonly lock: TabLock;
   private readonly listeners = new Set<() => void>();
   private worker: OpfsWorkerClient | undefined;
-  /** The worker opening its handle after this tab took the lock; writes wait for it, reads need not. */
+  /** The worker opening its handle, from this tab's first write since it took the lock. */
   private opening: Promise<unknown> | undefined;
   /** The lock epoch in which this tab last saw the whole file, or -1 when it read it without the lock. */
   private seenIn = -1;
@@ -29,16 +32,13 @@ export class OpfsBoxFile implements BoxFile {
   constructor(private readonly name: string) {
     this.channel = new BroadcastChannel(`box-file:${name}`);
     this.lock = new TabLock(`box-file:${name}`, this.channel, {
-      taken: () => {
-        this.worker ??= new OpfsWorkerClient();
-        this.opening = this.worker.call({ op: "open", name });
-        // Its failure reaches the first write; a tab that only reads never needs the handle.
-        this.opening.catch(() => undefined);
-        return Promise.resolve();
-      },
+      // The worker and its handle come with the first write: a tab that only reads never needs them.
+      taken: () => Promise.resolve(),
       releasing: async () => {
-        await this.opening?.catch(() => undefined);
+        const opening = this.opening;
         this.opening = undefined;
+        if (!opening) return;
+        await opening.catch(() => undefined);
         await this.worker?.call({ op: "close" });
       },
     });
@@ -49,9 +49,14 @@ export class OpfsBoxFile implements BoxFile {
   }
 
   read(): Promise<Uint8Array> {
+    // Without the lock, the file is read while the lock is asked for: an unheld read is what it would be anyway.
+    const early = this.lock.held ? undefined : this.snapshot();
+    early?.catch(() => undefined);
     return this.lock.run(false, async (held) => {
-      const bytes = await this.readFile();
-      this.seenIn = held ? this.lock.epoch : -1;
+      const { file, bytes } = await (early ?? this.snapshot());
+      // Read before the lock was this tab's, the bytes count as seen in it only if the file has not moved on since.
+      const current = held && (!early || (await this.unchangedSince(file)));
+      this.seenIn = current ? this.lock.epoch : -1;
       return bytes;
     });
   }
@@ -86,6 +91,21 @@ export class OpfsBoxFile implements BoxFile {
     await this.call({ op: "replace", bytes });
   }
 
+  async readTemp(): Promise<Uint8Array | undefined> {
+    const dir = await navigator.storage.getDirectory();
+    try {
+      const file = await (await dir.getFileHandle(`${this.name}.tmp`)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return undefined;
+      throw error;
+    }
+  }
+
+  async removeTemp(): Promise<void> {
+    await this.call({ op: "removeTemp" });
+  }
+
   watch(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -99,19 +119,35 @@ export class OpfsBoxFile implements BoxFile {
   }
 
   private async call(request: Parameters<OpfsWorkerClient["call"]>[0]): Promise<void> {
-    const worker = this.worker;
-    if (!this.lock.held || !worker || !this.opening) throw new Error(`Box ${this.name} is not held`);
+    if (!this.lock.held) throw new Error(`Box ${this.name} is not held`);
+    const worker = (this.worker ??= new OpfsWorkerClient());
+    this.opening ??= worker.call({ op: "open", name: this.name }).catch((error: unknown) => {
+      // The next write tries again.
+      this.opening = undefined;
+      throw error;
+    });
     await this.opening;
     await worker.call(request);
   }
 
-  private async readFile(): Promise<Uint8Array> {
+  private async snapshot(): Promise<{ file: File | undefined; bytes: Uint8Array }> {
+    const file = await this.dataFile();
+    return { file, bytes: file ? new Uint8Array(await file.arrayBuffer()) : new Uint8Array(0) };
+  }
+
+  private async unchangedSince(file: File | undefined): Promise<boolean> {
+    const now = await this.dataFile().catch(() => null);
+    if (now === null) return false;
+    if (!now || !file) return now === file;
+    return now.size === file.size && now.lastModified === file.lastModified;
+  }
+
+  private async dataFile(): Promise<File | undefined> {
     const dir = await navigator.storage.getDirectory();
     try {
-      const file = await (await dir.getFileHandle(`${this.name}.box`)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
+      return await (await dir.getFileHandle(`${this.name}.box`)).getFile();
     } catch (error) {
-      if (error instanceof DOMException && error.name === "NotFoundError") return new Uint8Array(0);
+      if (error instanceof DOMException && error.name === "NotFoundError") return undefined;
       throw error;
     }
   }

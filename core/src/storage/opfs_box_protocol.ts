@@ -4,6 +4,7 @@ export type WorkerRequest =
   | { op: "write"; at: number; bytes: Uint8Array }
   | { op: "truncate"; length: number }
   | { op: "replace"; bytes: Uint8Array }
+  | { op: "removeTemp" }
   | { op: "close" };
 
 export interface WorkerCall {

@@ -67,10 +67,32 @@ async function replace(bytes: Uint8Array): Promise<void> {
   try {
     await (await fileHandle(tempName)).move(dir!, `${name}.box`);
   } catch (error) {
-    await dir!.removeEntry(tempName).catch(() => undefined);
+    // The copy stays when the data file went missing in the move: it is then the only whole one, and the
+    // box, finding its data file empty, reads it back.
+    if (await exists(`${name}.box`).catch(() => false)) await removeTemp();
     throw error;
   } finally {
     data = await openSync(`${name}.box`);
+  }
+}
+
+async function exists(fileName: string): Promise<boolean> {
+  dir ??= await navigator.storage.getDirectory();
+  try {
+    await dir.getFileHandle(fileName);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === "NotFoundError") return false;
+    throw error;
+  }
+}
+
+async function removeTemp(): Promise<void> {
+  dir ??= await navigator.storage.getDirectory();
+  try {
+    await dir.removeEntry(`${name}.tmp`);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
   }
 }
 
@@ -90,6 +112,9 @@ async function handle(request: WorkerRequest): Promise<void> {
       return;
     case "replace":
       await replace(request.bytes);
+      return;
+    case "removeTemp":
+      await removeTemp();
       return;
     case "close":
       data?.close();

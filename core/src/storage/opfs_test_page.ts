@@ -46,6 +46,24 @@ const api = {
   async putAll(name: string, prefix: string, count: number): Promise<void> {
     await Promise.all(Array.from({ length: count }, (_, i) => box(name).put(`${prefix}${i}`, i)));
   },
+  /** Writes `key` `count` times, so the box compacts every few dozen writes. */
+  async rewrite(name: string, key: string, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await box(name).put(key, i);
+  },
+  /** Opens and closes the box `times` times; what each open held under `key`, or why it failed. */
+  async reopenMany(name: string, key: string, times: number): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < times; i++) {
+      try {
+        const opened = await openBox(name, browserBoxStorage());
+        seen.push(String(opened.get(key) ?? "nothing"));
+        await opened.close();
+      } catch (error) {
+        seen.push(`${(error as Error).name}: ${(error as Error).message}`);
+      }
+    }
+    return seen;
+  },
   delete: (name: string, key: string): Promise<void> => box(name).delete(key),
   clear: (name: string): Promise<void> => box(name).clear(),
   async close(name: string): Promise<void> {

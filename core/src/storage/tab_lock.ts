@@ -95,11 +95,18 @@ export class TabLock {
       grant.release();
       throw error;
     }
-    // Held from here on; a want that came while taking it shows up as a pending request.
-    this.release = grant.release;
+    // Held from here on; a want that came while taking it shows up as a pending request, looked for while
+    // this tab goes on.
+    const release = grant.release;
+    this.release = release;
     this.epoch++;
-    const { pending = [] } = await navigator.locks.query();
-    if (pending.some((lock) => lock.name === this.name)) this.wanted = true;
+    void navigator.locks.query().then(
+      ({ pending = [] }) => {
+        if (this.release === release && pending.some((lock) => lock.name === this.name))
+          this.wantedElsewhere();
+      },
+      () => undefined,
+    );
     return true;
   }
 }

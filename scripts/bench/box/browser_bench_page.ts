@@ -10,6 +10,7 @@ import {
   peers,
   puts,
   record,
+  strictPeer,
   type BenchFigures,
 } from "./workload";
 
@@ -143,7 +144,40 @@ async function putFigures(
     localStorage: await measure(runs.puts, () => localStoragePuts(keyOf)),
     [peers.puts]: await measure(runs.puts, () => indexedDbPuts(keyOf, "default")),
     // The box flushes every write to disk; this is IndexedDB asked for the same.
-    "IndexedDB, strict durability": await measure(runs.puts, () => indexedDbPuts(keyOf, "strict")),
+    [strictPeer]: await measure(runs.puts, () => indexedDbPuts(keyOf, "strict")),
+  };
+}
+
+async function boxBurst(): Promise<number> {
+  await resetOpfs();
+  const box = await openBox("bench", browserBoxStorage());
+  const start = performance.now();
+  await Promise.all(Array.from({ length: puts }, (_, i) => box.put(key(i), record(i))));
+  const time = performance.now() - start;
+  await box.close();
+  return time;
+}
+
+async function indexedDbBurst(durability: IDBTransactionDurability): Promise<number> {
+  const db = await freshDb();
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: puts }, (_, i) => {
+      const tx = db.transaction("box", "readwrite", { durability });
+      tx.objectStore("box").put(record(i), key(i));
+      return done(tx);
+    }),
+  );
+  const time = performance.now() - start;
+  db.close();
+  return time;
+}
+
+async function burstFigures(): Promise<BenchFigures["burst"]> {
+  return {
+    "OPFS box": await measure(runs.puts, boxBurst),
+    "IndexedDB (a transaction per put)": await measure(runs.puts, () => indexedDbBurst("default")),
+    [strictPeer]: await measure(runs.puts, () => indexedDbBurst("strict")),
   };
 }
 
@@ -152,6 +186,7 @@ async function run(): Promise<BenchFigures> {
     open: await openFigures(),
     newKeys: await putFigures(key),
     overwrites: await putFigures((i) => key(i % overwrittenKeys)),
+    burst: await burstFigures(),
   };
   await resetOpfs();
   localStorage.clear();

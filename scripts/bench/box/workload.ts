@@ -45,4 +45,9 @@ export interface BenchFigures {
   open: Record<string, Timing>;
   newKeys: Record<string, Timing>;
   overwrites: Record<string, Timing>;
+  /** The puts asked for in one task, each settled once durable: the box's group commit. */
+  burst: Record<string, Timing>;
 }
+
+/** The durable peer of the box's writes, which flush every one. */
+export const strictPeer = "IndexedDB, strict durability";

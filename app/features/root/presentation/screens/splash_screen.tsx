@@ -1,7 +1,9 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { lazyScreen } from "@app/core/extensions/lazy_screen";
 import { pushReplacement } from "@app/core/extensions/navigation";
 import { Boxes } from "@app/core/utils/inits/boxes";
+import { storedLogin } from "@app/core/utils/inits/hive_init";
+import { StoredLoginFailure } from "@app/core/utils/inits/stored_login_failure";
 import { lightColorScheme } from "@app/config/color_scheme";
 import { RootScreenPage, rootPages } from "./root_pages";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
@@ -18,7 +20,7 @@ const SignupScreen = lazyScreen(
   "SignupScreen",
 );
 
-// A box that could not be opened at start-up counts as no stored login.
+// What to fetch ahead only: where the splash goes is `storedLogin`'s to say.
 function hasStoredLogin(): boolean {
   const token = Boxes.userBox?.get("accessToken");
   return typeof token === "string" && token !== "";
@@ -43,11 +45,20 @@ function prepareNextScreen(loggedIn: boolean): void {
   for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
 }
 
+/** The next screen, or the failure when "userBox" cannot be read: never sign-up over a login that may be there. */
+async function leaveSplash(unreadable: (shown: boolean) => void): Promise<void> {
+  const login = await storedLogin();
+  if (login === "unreadable") return unreadable(true);
+  void pushReplacement(login === "logged in" ? <RootScreenPage /> : <SignupScreen />);
+}
+
 // 0.8 of the column width.
 const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
 export function SplashScreen() {
+  const [unreadable, setUnreadable] = useState(false);
+
   useEffect(() => {
     // The status bar turns with the picture under it, and back to the light pages' colour after the splash.
     const page = pageStatusBarColor();
@@ -60,9 +71,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     prepareNextScreen(hasStoredLogin());
-    const timer = setTimeout(() => {
-      void pushReplacement(hasStoredLogin() ? <RootScreenPage /> : <SignupScreen />);
-    }, kSplashDuration);
+    const timer = setTimeout(() => void leaveSplash(setUnreadable), kSplashDuration);
     return () => clearTimeout(timer);
   }, []);
 
@@ -72,6 +81,14 @@ export function SplashScreen() {
         <img src={assetUrl("assets/images/png/splash_background.jpg")} alt="" />
       </div>
       <LottieAnimation path="assets/images/json/logo.json" loop={false} width={logoWidth} height="auto" />
+      {unreadable && (
+        <StoredLoginFailure
+          onRetry={() => {
+            setUnreadable(false);
+            void leaveSplash(setUnreadable);
+          }}
+        />
+      )}
     </div>
   );
 }
