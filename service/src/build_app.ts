@@ -2,6 +2,9 @@ import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { ApiError } from "./http/api_error";
+import { requireCustomer } from "./http/auth_guard";
+import { compressJson } from "./http/compression";
+import { limitConnections } from "./http/connection_guard";
 import { clientFailure, frameworkFailure, installErrorHandling } from "./http/error_handling";
 import { FairTurns } from "./http/fair_turns";
 import { installJsonBody } from "./http/json_body";
@@ -70,12 +73,21 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
     },
     ...(short ? { logController: new OneLinePerRequest() } : {}),
     bodyLimit: 1024 * 1024,
+    // Generous for a phone on a slow network (a 5 MB photo at 20 KB/s), yet no connection lasts for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs || Infinity),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, settings.headersTimeoutMs / 4)),
+    },
     // A push stream is open as long as its app; closing must not wait for one that reconnected meanwhile.
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQueryString },
     frameworkErrors: frameworkFailure(headers),
     clientErrorHandler: clientFailure(headers),
   });
+  limitConnections(app.server, settings.connectionsPerAddress, headers);
   const turns = new FairTurns(TURN_SLICE_MS);
   app.addHook("onRequest", async (request, reply) => {
     // The app shell comes from memory in microseconds: it need not wait in line behind a flood.
@@ -98,6 +110,15 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   });
   await app.register(
     async (api) => {
+      api.addHook("onRequest", async (request) => {
+        if (request.routeOptions.config.customer) await requireCustomer(request, context.db);
+      });
+      api.addHook("onSend", async (request, reply, payload) => {
+        // Any answer to a token is the customer's own (favourite marks included).
+        if (request.routeOptions.config.private || request.headers.authorization !== undefined)
+          void reply.header("cache-control", "no-store");
+        return compressJson(request, reply, payload);
+      });
       for (const routes of apiRoutes) routes(api, context);
     },
     { prefix: "/api" },

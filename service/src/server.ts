@@ -66,7 +66,11 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     onProblem(`merchant simulator step failed: ${error instanceof Error ? error.message : String(error)}`),
   );
   let url = `http://${settings.host}:${settings.port}`;
-  const hasher = new PasswordHasher(settings.hashQueueDepth);
+  const hasher = new PasswordHasher(
+    settings.hashQueueDepth,
+    settings.hashesPerAddress,
+    settings.hashesPerAccount,
+  );
   let app: FastifyInstance;
   let merchants: Merchants;
   try {

@@ -37,8 +37,31 @@ export interface ServiceSettings {
   registrationsPerHour: number;
   /** Logins and sign-ups that may wait for password hashing before further ones are refused as busy. */
   hashQueueDepth: number;
+  /** Password hashes one address, and one account, may have running or waiting at once; more get 429. */
+  hashesPerAddress: number;
+  hashesPerAccount: number;
+  /** New passwords per customer in an hour. */
+  passwordChangesPerHour: number;
   /** Bearer tokens older than this are refused and purged. */
   tokenLifetimeDays: number;
+  /** Open connections one client address may hold; the next ones are answered 429 and closed. */
+  connectionsPerAddress: number;
+  /** How long a request's headers, and the whole request with its body, may take to arrive. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection with no bytes either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** What one customer may do in an hour: orders, reviews, profile changes to the phone, new locations. */
+  ordersPerHour: number;
+  reviewsPerHour: number;
+  phoneChangesPerHour: number;
+  locationsPerHour: number;
+  /** Push streams open at once from one address, topics per device, new subscriptions per address an hour. */
+  pushStreamsPerAddress: number;
+  topicsPerDevice: number;
+  subscriptionsPerAddressPerHour: number;
+  /** Largest profile photo in pixels (width times height). */
+  uploadMaxPixels: number;
   logLevel: string;
   /** "short": a line per request for a person at a terminal; "json": the logger's JSON records for machines. */
   logFormat: "short" | "json";
@@ -78,7 +101,22 @@ export function defaultSettings(): ServiceSettings {
     loginAttemptsPerAddressPerMinute: 30,
     registrationsPerHour: 10,
     hashQueueDepth: 16,
+    hashesPerAddress: 4,
+    hashesPerAccount: 2,
+    passwordChangesPerHour: 10,
     tokenLifetimeDays: 90,
+    connectionsPerAddress: 256,
+    headersTimeoutMs: 30_000,
+    requestTimeoutMs: 300_000,
+    idleTimeoutMs: 60_000,
+    ordersPerHour: 60,
+    reviewsPerHour: 30,
+    phoneChangesPerHour: 10,
+    locationsPerHour: 30,
+    pushStreamsPerAddress: 64,
+    topicsPerDevice: 20,
+    subscriptionsPerAddressPerHour: 200,
+    uploadMaxPixels: 40_000_000,
     logLevel: "warn",
     logFormat: "json",
   };
@@ -108,6 +146,36 @@ function databaseSync(value: string): "normal" | "full" {
 function logFormat(value: string): "short" | "json" {
   if (value === "short" || value === "json") return value;
   throw new Error(`LOG_FORMAT must be short or json, got "${value}"`);
+}
+
+/** Whole-number settings read under their environment name, each defaulting to the embedded value. */
+const WHOLE_SETTINGS = {
+  hashesPerAddress: "HASHES_PER_ADDRESS",
+  hashesPerAccount: "HASHES_PER_ACCOUNT",
+  passwordChangesPerHour: "PASSWORD_CHANGES_PER_HOUR",
+  connectionsPerAddress: "CONNECTIONS_PER_ADDRESS",
+  headersTimeoutMs: "HEADERS_TIMEOUT_MS",
+  requestTimeoutMs: "REQUEST_TIMEOUT_MS",
+  idleTimeoutMs: "IDLE_TIMEOUT_MS",
+  ordersPerHour: "ORDERS_PER_HOUR",
+  reviewsPerHour: "REVIEWS_PER_HOUR",
+  phoneChangesPerHour: "PHONE_CHANGES_PER_HOUR",
+  locationsPerHour: "LOCATIONS_PER_HOUR",
+  pushStreamsPerAddress: "PUSH_STREAMS_PER_ADDRESS",
+  topicsPerDevice: "PUSH_TOPICS_PER_DEVICE",
+  subscriptionsPerAddressPerHour: "PUSH_SUBSCRIPTIONS_PER_ADDRESS_PER_HOUR",
+  uploadMaxPixels: "UPLOAD_MAX_PIXELS",
+} as const satisfies Partial<Record<keyof ServiceSettings, string>>;
+
+function wholeSettings(
+  env: NodeJS.ProcessEnv,
+  base: ServiceSettings,
+): Pick<ServiceSettings, keyof typeof WHOLE_SETTINGS> {
+  const entries = Object.entries(WHOLE_SETTINGS).map(([key, name]) => {
+    const setting = key as keyof typeof WHOLE_SETTINGS;
+    return [setting, whole(name, env[name], base[setting])];
+  });
+  return Object.fromEntries(entries) as Pick<ServiceSettings, keyof typeof WHOLE_SETTINGS>;
 }
 
 /** The command's settings: the environment over the defaults, with the demo pace for the simulator. */
@@ -141,6 +209,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     ),
     hashQueueDepth: whole("HASH_QUEUE_DEPTH", env.HASH_QUEUE_DEPTH, base.hashQueueDepth),
     tokenLifetimeDays: whole("TOKEN_LIFETIME_DAYS", env.TOKEN_LIFETIME_DAYS, base.tokenLifetimeDays),
+    ...wholeSettings(env, base),
     logLevel: text(env.LOG_LEVEL, "info"),
     logFormat: logFormat(text(env.LOG_FORMAT, "short")),
   };

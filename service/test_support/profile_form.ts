@@ -1,3 +1,5 @@
+import { pngImage } from "./image_files";
+
 /** A profile update as the edit-profile screen sends it: seven text fields and, when a photo was picked, the file. */
 export function profileForm(fields: Record<string, string>, image?: Buffer): FormData {
   const form = new FormData();
@@ -22,8 +24,5 @@ export function profileForm(fields: Record<string, string>, image?: Buffer): For
   return form;
 }
 
-/** The first bytes of a PNG file, enough for the service to take it as one. */
-export const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
+/** A small whole PNG, as a phone's picker would hand over. */
+export const PNG = pngImage();

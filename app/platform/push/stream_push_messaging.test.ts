@@ -158,7 +158,7 @@ describe("the stream", () => {
     const received = collect(push);
     await until(() => received.length === 2);
     expect(received.map((each) => each.notification?.title)).toEqual(["رسالة 1", "رسالة 2"]);
-    await service.until(() => service!.topics.length >= 3);
+    await service.until(() => service!.topics.length >= 2);
     const token = await push.getToken();
     expect(service.topics.every((call) => call.token === token)).toBe(true);
   });
@@ -188,9 +188,21 @@ describe("the stream", () => {
 });
 
 describe("subscribeToTopic", () => {
-  it("sends this device's token in a header", async () => {
+  it("waits for the stream, then sends this device's token in a header", async () => {
     service = await new PushService().start();
     const push = adapter(service.baseUrl);
+    await push.subscribeToTopic("all");
+    expect(service.topics).toEqual([]);
+    collect(push);
+    await service.until(() => service!.topics.length === 1);
+    expect(service.topics).toEqual([{ topic: "all", token: await push.getToken() }]);
+  });
+
+  it("asks at once while the stream is open", async () => {
+    service = await new PushService().start((response) => response.write(event(message("أهلاً"))));
+    const push = adapter(service.baseUrl);
+    const received = collect(push);
+    await until(() => received.length === 1);
     await push.subscribeToTopic("all");
     expect(service.topics).toEqual([{ topic: "all", token: await push.getToken() }]);
   });

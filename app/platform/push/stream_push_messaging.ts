@@ -35,6 +35,7 @@ export class StreamPushMessaging implements PushMessaging {
   readonly #topics = new Set<string>();
   #token: string | undefined;
   #connection: AbortController | undefined;
+  #streamOpen = false;
 
   constructor(options: StreamPushOptions) {
     this.#baseUrl = options.baseUrl;
@@ -52,10 +53,13 @@ export class StreamPushMessaging implements PushMessaging {
     return this.#token;
   }
 
-  /** Completes offline too: the subscription is asked for again each time the stream opens. */
+  /**
+   * The service takes a subscription only from a device whose stream is open, so it is asked for each time
+   * the stream opens, and at once while it is open. Completes offline too.
+   */
   async subscribeToTopic(topic: string): Promise<void> {
     this.#topics.add(topic);
-    await this.#subscribe(topic);
+    if (this.#streamOpen) await this.#subscribe(topic);
   }
 
   // Foreground messages reach the listeners in any case; there is nothing to present.
@@ -113,6 +117,7 @@ export class StreamPushMessaging implements PushMessaging {
       });
       if (!response.ok || response.body === null) throw new Error(`push stream answered ${response.status}`);
       opened = true;
+      this.#streamOpen = true;
       for (const topic of this.#topics) void this.#subscribe(topic);
       const parser = new SseParser();
       const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
@@ -125,6 +130,7 @@ export class StreamPushMessaging implements PushMessaging {
     } catch (error) {
       if (!outer.aborted) printR(`push stream: ${describeError(error)}`);
     } finally {
+      this.#streamOpen = false;
       clearTimeout(idle);
       outer.removeEventListener("abort", stop);
       connection.abort();

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
-import { newToken, type PasswordHasher, tokenHash } from "./secrets";
+import { type HashBudget, newToken, type PasswordHasher, tokenHash } from "./secrets";
 
 export interface CustomerRow {
   id: number;
@@ -103,8 +103,9 @@ export async function createCustomer(
   db: Db,
   hasher: PasswordHasher,
   input: NewCustomer,
+  budget?: HashBudget,
 ): Promise<CustomerRow> {
-  const passwordHash = await hasher.hash(input.password);
+  const passwordHash = await hasher.hash(input.password, budget);
   const now = new Date().toISOString();
   const customer = await db
     .transaction(async (tx) => {

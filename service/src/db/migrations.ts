@@ -227,6 +227,23 @@ const migrations: readonly string[] = [
   CREATE INDEX order_items_of_order ON order_items(order_id);
   CREATE INDEX orders_open ON orders(status) WHERE status IN ('pending', 'preparing', 'delivering');
   `,
+  // A customer's current and old orders page newest first through an index each; an order placed again with
+  // the same Idempotency-Key answers what the first placing answered.
+  `
+  CREATE INDEX orders_current_of_customer ON orders(customer_id, created_at DESC, id DESC)
+    WHERE status IN ('pending', 'preparing', 'delivering');
+  CREATE INDEX orders_old_of_customer ON orders(customer_id, created_at DESC, id DESC)
+    WHERE status IN ('delivered', 'rejected', 'cancelled');
+  CREATE TABLE order_requests (
+    customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (customer_id, idempotency_key)
+  );
+  CREATE INDEX order_requests_by_age ON order_requests(created_at);
+  `,
   // Attempt limits live in the database, so that every connection to it counts the same attempts.
   `
   CREATE TABLE attempt_windows (

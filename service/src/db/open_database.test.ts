@@ -1,10 +1,12 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { startService } from "../server";
+import { pngImage } from "../../test_support/image_files";
 import { locationBody, orderBody } from "../../test_support/order_steps";
+import { profileForm } from "../../test_support/profile_form";
 import { registration } from "../../test_support/test_service";
 import { SCHEMA_VERSION } from "./migrations";
 import { openSqlite } from "./open_database";
@@ -13,6 +15,34 @@ const folder = mkdtempSync(join(tmpdir(), "nabrosa-db-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe("the data folder", () => {
+  it("is created readable by the service's own user only, and so are its files", async () => {
+    const fresh = join(folder, "fresh", "data");
+    const service = await startService({ port: 0, dataDir: fresh, logLevel: "silent" });
+    const customer = await service.createCustomer();
+    const form = profileForm({ phone_number: customer.phoneNumber }, pngImage());
+    const answer = await fetch(`${service.url}/api/v1/customers/update-profile`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${customer.token}` },
+      body: form,
+    });
+    expect(answer.status).toBe(200);
+    const mode = (path: string) => statSync(path).mode & 0o777;
+    const uploads = join(fresh, "uploads");
+    const files = [
+      join(fresh, "nabrosa.sqlite"),
+      join(fresh, "nabrosa.sqlite-wal"),
+      ...readdirSync(uploads).map((name) => join(uploads, name)),
+    ];
+    try {
+      expect(mode(fresh).toString(8)).toBe("700");
+      expect(mode(uploads).toString(8)).toBe("700");
+      expect(files.length).toBeGreaterThan(2);
+      for (const file of files) expect([file, mode(file).toString(8)]).toEqual([file, "600"]);
+    } finally {
+      await service.close();
+    }
+  });
+
   it("keeps customers and orders across restarts and seeds only once", async () => {
     const first = await startService({ port: 0, dataDir: folder, logLevel: "silent" });
     const customer = await first.createCustomer({ password: "stays-the-same-1" });

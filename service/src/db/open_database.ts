@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { closeSync, mkdirSync, openSync } from "node:fs";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import pg from "pg";
@@ -30,8 +30,12 @@ export async function openSqlite(
   seed: SeedKind = "demo",
   sync: "normal" | "full" = "normal",
 ): Promise<SqliteDb> {
-  mkdirSync(dataDir, { recursive: true });
-  const raw = new BetterSqlite3(join(dataDir, "nabrosa.sqlite"));
+  // The folder holds password hashes, phone numbers and addresses: only the service's own user may read it.
+  // SQLite gives its -wal and -shm files the database file's mode, so creating that one 600 covers all three.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, "nabrosa.sqlite");
+  closeSync(openSync(file, "a", 0o600));
+  const raw = new BetterSqlite3(file);
   try {
     raw.pragma("journal_mode = WAL");
     // In WAL mode "normal" keeps every committed transaction through a crash or kill of the service; only a

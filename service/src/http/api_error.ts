@@ -3,9 +3,15 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds the client should wait before trying again, sent as Retry-After. */
+    readonly retryAfter?: number,
   ) {
     super(message);
     this.name = "ApiError";
+  }
+
+  static tooMany(message: string, retryAfter: number): ApiError {
+    return new ApiError(429, message, Math.max(1, Math.ceil(retryAfter)));
   }
 
   static badRequest(message: string): ApiError {

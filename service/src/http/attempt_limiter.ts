@@ -1,4 +1,5 @@
 import type { Db } from "../db/database";
+import { ApiError } from "./api_error";
 
 /** Every this many attempts, windows that have ended are purged. */
 const PURGE_EVERY = 1_000;
@@ -52,4 +53,10 @@ export class AttemptLimiter {
     }
     return window.count > this.max ? Math.max(1, Math.ceil((window.ends_at - now) / 1000)) : null;
   }
+}
+
+/** Counts an attempt of `key`; past the limit, a 429 with the wait in Retry-After. */
+export async function refuseOver(limiter: AttemptLimiter, key: string, message: string): Promise<void> {
+  const wait = await limiter.take(key);
+  if (wait !== null) throw ApiError.tooMany(message, wait);
 }

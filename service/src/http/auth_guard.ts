@@ -14,12 +14,29 @@ export function bearer(request: FastifyRequest): string | undefined {
   return match[1];
 }
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route is the customer's own: the token is checked as the request comes in, before its body. */
+    customer?: boolean;
+    /** The answer is for this client alone (it carries a token or a customer's data): never stored by caches. */
+    private?: boolean;
+  }
+}
+
+export const CUSTOMER_ONLY = { config: { customer: true, private: true } };
+export const PRIVATE = { config: { private: true } };
+
+const checked = new WeakMap<FastifyRequest, CustomerRow>();
+
 /** The customer of the bearer token; 401 without one or with one that no customer holds. */
 export async function requireCustomer(request: FastifyRequest, db: Db): Promise<CustomerRow> {
+  const known = checked.get(request);
+  if (known) return known;
   const token = bearer(request);
   if (token === undefined) throw ApiError.unauthorized();
   const customer = await customerByToken(db, token);
   if (!customer) throw ApiError.unauthorized(BAD_TOKEN);
+  checked.set(request, customer);
   return customer;
 }
 

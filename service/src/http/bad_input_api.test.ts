@@ -1,7 +1,7 @@
 import { STATUS_CODES } from "node:http";
-import { connect } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectShape, failureShape, paginationShape } from "../../test_support/app_shapes";
+import { rawRequest } from "../../test_support/raw_socket";
 import { startTestService, type TestService } from "../../test_support/test_service";
 
 let test: TestService;
@@ -123,19 +123,6 @@ describe("addresses", () => {
     }
   });
 });
-
-/** Sends bytes as they are and reads the whole answer, for requests no HTTP client would send. */
-function rawRequest(url: string, bytes: Buffer | string): Promise<string> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = connect({ host: hostname, port: Number(port) });
-    const chunks: Buffer[] = [];
-    socket.on("connect", () => socket.write(bytes));
-    socket.on("data", (chunk: Buffer) => chunks.push(chunk));
-    socket.on("error", reject);
-    socket.on("close", () => resolve(Buffer.concat(chunks).toString("utf8")));
-  });
-}
 
 describe("requests Node's HTTP parser refuses", () => {
   const host = "Host: 127.0.0.1\r\n";

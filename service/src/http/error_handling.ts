@@ -1,8 +1,8 @@
-import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { DatabaseUnavailable } from "../db/database";
 import { ApiError } from "./api_error";
+import { rawFailure } from "./connection_guard";
 
 const GENERAL = "حدث خطأ ما، يرجى المحاولة لاحقاً";
 const UNAVAILABLE = "الخدمة غير متاحة مؤقتاً، يرجى المحاولة بعد قليل";
@@ -51,6 +51,8 @@ export function installErrorHandling(
 ): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     const answer = answerFor(error);
+    if (error instanceof ApiError && error.retryAfter !== undefined)
+      void reply.header("retry-after", String(error.retryAfter));
     if (answer) return sendFailure(reply, answer.status, answer.message);
     request.log.error(
       {
@@ -93,15 +95,7 @@ export function clientFailure(headers: Readonly<Record<string, string>>) {
       status: 400,
       message: "الطلب غير صالح",
     };
-    const body = JSON.stringify({ success: false, message });
-    const lines = [
-      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}`,
-      "content-type: application/json; charset=utf-8",
-      `content-length: ${Buffer.byteLength(body)}`,
-      "connection: close",
-      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
-    ];
-    if (socket.writable) socket.end(`${lines.join("\r\n")}\r\n\r\n${body}`);
+    if (socket.writable) socket.end(rawFailure(status, message, headers));
     else socket.destroy();
   };
 }

@@ -50,10 +50,12 @@ function messageFor(issue: z.core.$ZodIssue, body: unknown): string {
       if (issue.origin === "string" && issue.minimum === 1) return `حقل ${field} مطلوب`;
       if (issue.origin === "string") return `حقل ${field} يجب ألا يقل عن ${String(issue.minimum)} محارف`;
       if (issue.origin === "array") return `حقل ${field} يجب ألا يكون فارغاً`;
+      if (!issue.inclusive) return `قيمة حقل ${field} يجب أن تكون أكبر من ${String(issue.minimum)}`;
       return `قيمة حقل ${field} يجب ألا تقل عن ${String(issue.minimum)}`;
     case "too_big":
       if (issue.origin === "string") return `حقل ${field} أطول من ${String(issue.maximum)} محرف`;
       if (issue.origin === "array") return `حقل ${field} يحوي عناصر أكثر من المسموح`;
+      if (issue.origin === "int") return `قيمة حقل ${field} أكبر من المسموح`;
       return `قيمة حقل ${field} يجب ألا تزيد عن ${String(issue.maximum)}`;
     case "invalid_value":
       return `قيمة حقل ${field} غير مقبولة`;
@@ -65,6 +67,17 @@ function messageFor(issue: z.core.$ZodIssue, body: unknown): string {
   }
 }
 
+/**
+ * The problem to name: the first, except that a number past the safe integer range also breaks the field's own
+ * cap, which is the one the customer can act on.
+ */
+function firstIssue(issues: readonly z.core.$ZodIssue[]): z.core.$ZodIssue | undefined {
+  const first = issues[0];
+  if (first?.code !== "too_big" || first.origin !== "int") return first;
+  const samePath = (issue: z.core.$ZodIssue) => issue.path.join(".") === first.path.join(".");
+  return issues.find((issue) => issue !== first && issue.code === "too_big" && samePath(issue)) ?? first;
+}
+
 /** Checks a body against its schema; the first problem becomes a 422 with an Arabic message naming the field. */
 export function validate<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {
@@ -72,6 +85,6 @@ export function validate<S extends z.ZodType>(schema: S, body: unknown): z.outpu
   }
   const result = schema.safeParse(body);
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
+  const issue = firstIssue(result.error.issues);
   throw ApiError.invalid(issue ? messageFor(issue, body) : "البيانات المرسلة غير صالحة");
 }

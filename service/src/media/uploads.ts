@@ -32,12 +32,13 @@ function newName(extension: string): string {
 /** The uploads folder inside the data folder. */
 export class FolderUploads implements Uploads {
   constructor(readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
+    // Customers' photos are theirs: only the service's own user may read them on the disk.
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
   }
 
   save(bytes: Buffer, extension: string): Promise<string> {
     const name = newName(extension);
-    writeFileSync(join(this.dir, name), bytes, { flag: "wx" });
+    writeFileSync(join(this.dir, name), bytes, { flag: "wx", mode: 0o600 });
     return Promise.resolve(name);
   }
 

@@ -11,6 +11,7 @@ import { PushDirectory } from "../push/push_directory";
 import { PushHub } from "../push/push_hub";
 import { orderRecords, type OrderRow } from "../records/order_record";
 import { MerchantSimulator } from "./merchant_simulator";
+import { OrderPages } from "./order_pages";
 
 const folder = mkdtempSync(join(tmpdir(), "nabrosa-order-queries-"));
 let db: Database;
@@ -44,15 +45,32 @@ const context = {
 
 describe("order queries", () => {
   it.each([
-    ["an order's items", "order_items", (watched: Db) => orderRecords(watched, context, [anOrder])],
+    ["an order's items", "order_items", (watched: Db) => orderRecords(watched, context, [anOrder]), false],
     [
       "the orders the merchants still have open",
       "orders",
       (watched: Db) => new MerchantSimulator(watched, new PushHub(new PushDirectory(watched), 60_000)).step(),
+      false,
     ],
-  ] as const)("read %s through an index, not by reading every row", async (_case, table, use) => {
+    [
+      "a customer's current and old orders, a page at a time",
+      "orders",
+      async (watched: Db) => {
+        const pages = new OrderPages(watched);
+        for (const list of ["current_orders", "old_orders"] as const) {
+          await pages.page(1, list, { page: 1, perPage: 12, offset: 0 });
+          await pages.page(1, list, { page: 2, perPage: 12, offset: 12 });
+        }
+      },
+      true,
+    ],
+  ] as const)("read %s through an index, not by reading every row", async (_case, table, use, inOrder) => {
     const reads = [...(await plansOf(use))].filter(([sql]) => new RegExp(`FROM ${table}\\b`).test(sql));
     expect(reads.length).toBeGreaterThan(0);
-    for (const [, plan] of reads) expect(plan).not.toContain(`SCAN ${table}`);
+    for (const [, plan] of reads) {
+      expect(plan).not.toContain(`SCAN ${table}`);
+      // A page in the index's own order needs no sorting of every matching row first.
+      if (inOrder) expect(plan.join("\n")).not.toContain("TEMP B-TREE");
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database";
 import { z } from "zod";
-import { customerFields } from "../accounts/customer_fields";
+import { customerFields, personName } from "../accounts/customer_fields";
 import { ApiError } from "../http/api_error";
 import { validate } from "../http/validation";
 import type { LocationRow } from "../records/location_record";
@@ -30,7 +30,7 @@ const orderBody = z.object({
     )
     .min(1)
     .max(100),
-  receiver_name: z.string().trim().min(1).max(100),
+  receiver_name: personName,
   receiver_phone: customerFields.phone_number,
   delivery_location_id: z.number().int().positive(),
   delivery_type: z.enum(["ASAP", "SCHEDULED"]),
@@ -114,7 +114,8 @@ export async function placeOrder(db: Db, customerId: number, body: unknown): Pro
       JSON.stringify(locationRecord(location)),
       order.note || null,
       order.delivery_type,
-      order.scheduled_at ?? null,
+      // An order for as soon as possible has no time, whatever the form still held.
+      order.delivery_type === "SCHEDULED" ? (order.scheduled_at ?? null) : null,
       JSON.stringify(totals),
       now,
       now,

@@ -20,12 +20,39 @@ export class PushDirectory {
     await this.db.run("DELETE FROM push_devices WHERE token_hash = ? AND customer_id = ?", key, customerId);
   }
 
-  async subscribe(key: string, topic: string): Promise<void> {
-    await this.db.run(
-      "INSERT INTO push_subscriptions (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING",
+  /** Whether a customer logged in on this device (and has not left it). */
+  async isLinked(key: string): Promise<boolean> {
+    const row = await this.db.get(
+      "SELECT 1 AS found FROM push_devices WHERE token_hash = ? AND customer_id IS NOT NULL",
+      key,
+    );
+    return row !== undefined;
+  }
+
+  async follows(key: string, topic: string): Promise<boolean> {
+    const row = await this.db.get(
+      "SELECT 1 AS found FROM push_subscriptions WHERE token_hash = ? AND topic = ?",
       key,
       topic,
     );
+    return row !== undefined;
+  }
+
+  /** Subscribes the device unless it already follows `most` other topics; says whether it follows it now. */
+  async subscribe(key: string, topic: string, most: number): Promise<boolean> {
+    return this.db.transaction(async (tx) => {
+      const follows = (
+        await tx.all<{ topic: string }>("SELECT topic FROM push_subscriptions WHERE token_hash = ?", key)
+      ).map((row) => row.topic);
+      if (follows.includes(topic)) return true;
+      if (follows.length >= most) return false;
+      await tx.run(
+        "INSERT INTO push_subscriptions (token_hash, topic) VALUES (?, ?) ON CONFLICT DO NOTHING",
+        key,
+        topic,
+      );
+      return true;
+    });
   }
 
   async unsubscribe(key: string, topic: string): Promise<void> {

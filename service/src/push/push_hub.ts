@@ -40,6 +40,7 @@ interface Waiting {
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly pending = new Map<string, Array<{ event: string; expires: number }>>();
+  private readonly perAddress = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
@@ -69,8 +70,19 @@ export class PushHub {
     });
   }
 
+  /** Streams open now from this client address. */
+  streamsFrom(address: string): number {
+    return this.perAddress.get(address) ?? 0;
+  }
+
+  /** Whether this device holds an open stream now. */
+  isListening(key: string): boolean {
+    return (this.streams.get(key)?.size ?? 0) > 0;
+  }
+
   /** Takes over an open response as the device's stream and hands it what was waiting. */
-  attach(key: string, stream: ServerResponse): void {
+  attach(key: string, stream: ServerResponse, address: string): void {
+    this.perAddress.set(address, this.streamsFrom(address) + 1);
     const waiting = (this.pending.get(key) ?? []).filter((entry) => entry.expires > Date.now());
     this.pending.delete(key);
     stream.write(": connected\n\n");
@@ -88,6 +100,9 @@ export class PushHub {
     open.add(stream);
     this.streams.set(key, open);
     stream.on("close", () => {
+      const left = this.streamsFrom(address) - 1;
+      if (left <= 0) this.perAddress.delete(address);
+      else this.perAddress.set(address, left);
       open.delete(stream);
       if (open.size === 0 && this.streams.get(key) === open) this.streams.delete(key);
     });

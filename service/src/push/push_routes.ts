@@ -1,6 +1,8 @@
 import type { OutgoingHttpHeaders } from "node:http";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiError } from "../http/api_error";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
+import { optionalCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import type { ServiceContext } from "../service_context";
 import { DEVICE_TOKEN_RULE, deviceKey, isDeviceToken } from "./device_token";
@@ -25,10 +27,18 @@ function topicOf(request: FastifyRequest<TopicParams>): string {
 
 /** Push to this device: one event stream per open connection, and topic subscriptions such as "all". */
 export function pushRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { push } = context;
+  const { push, settings, db } = context;
+  const newSubscriptions = new AttemptLimiter(
+    db,
+    "subscription",
+    settings.subscriptionsPerAddressPerHour,
+    60 * 60_000,
+  );
 
   app.get("/push/stream", (request, reply) => {
     const key = deviceOf(request);
+    if (push.streamsFrom(request.ip) >= settings.pushStreamsPerAddress)
+      throw ApiError.tooMany("قنوات إشعارات كثيرة مفتوحة من هذا العنوان، يرجى المحاولة لاحقاً", 30);
     const headers: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(reply.getHeaders()))
       if (value !== undefined) headers[name] = value;
@@ -40,12 +50,25 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
       connection: "keep-alive",
       "x-accel-buffering": "no",
     });
-    push.attach(key, reply.raw);
+    push.attach(key, reply.raw, request.ip);
   });
 
+  /**
+   * Only a device that listens (an open stream), a device a customer logged in on, or a request with a
+   * customer's token may subscribe: anyone could otherwise fill the database with subscriptions of devices that
+   * do not exist. (With Firebase the device holds no stream here, but its login linked it.)
+   */
   app.post<TopicParams>("/push/topics/:topic/subscribers", async (request) => {
     const topic = topicOf(request);
-    await push.directory.subscribe(deviceOf(request), topic);
+    const device = deviceOf(request);
+    const customer = await optionalCustomer(request, db);
+    if (!customer && !push.isListening(device) && !(await push.directory.isLinked(device)))
+      throw new ApiError(403, "يجب فتح قناة الإشعارات على هذا الجهاز أو تسجيل الدخول قبل الاشتراك");
+    // The app asks again each time its stream opens; only a new subscription counts.
+    if (await push.directory.follows(device, topic)) return envelope({ topic }, "تم الاشتراك في الإشعارات");
+    await refuseOver(newSubscriptions, request.ip, "اشتراكات كثيرة من هذا العنوان، يرجى المحاولة لاحقاً");
+    if (!(await push.directory.subscribe(device, topic, settings.topicsPerDevice)))
+      throw ApiError.invalid(`يمكن للجهاز الاشتراك في ${settings.topicsPerDevice} موضوعاً على الأكثر`);
     return envelope({ topic }, "تم الاشتراك في الإشعارات");
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields } from "../accounts/customer_fields";
 import {
@@ -9,8 +9,8 @@ import {
   type CustomerRow,
 } from "../accounts/customers";
 import { ApiError } from "../http/api_error";
-import { AttemptLimiter } from "../http/attempt_limiter";
-import { bearer, requireCustomer } from "../http/auth_guard";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
+import { bearer, CUSTOMER_ONLY, PRIVATE, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { deviceKey, isDeviceToken } from "../push/device_token";
@@ -40,18 +40,6 @@ function phoneOf(body: unknown): string {
   return String(phone).trim().slice(0, 32);
 }
 
-async function refuseOver(
-  limiter: AttemptLimiter,
-  key: string,
-  reply: FastifyReply,
-  message: string,
-): Promise<void> {
-  const wait = await limiter.take(key);
-  if (wait === null) return;
-  void reply.header("retry-after", String(wait));
-  throw new ApiError(429, message);
-}
-
 /** Registration and login; both answer with the customer and a new bearer token. */
 export function authRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, push, settings, hasher } = context;
@@ -79,18 +67,23 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
     return envelope({ user: userRecord(records, customer), token }, message);
   };
 
-  app.post("/v1/customers/register", async (request, reply) => {
+  app.post("/v1/customers/register", PRIVATE, async (request, reply) => {
     const body = validate(registration, request.body);
-    await refuseOver(signUps, request.ip, reply, TOO_MANY_SIGN_UPS);
-    const customer = await createCustomer(db, hasher, {
-      name: body.name,
-      phoneNumber: body.phone_number,
-      password: body.password,
-      city: body.city,
-      location: body.location || body.city,
-      ageGroup: body.age_group,
-      gender: body.gender,
-    });
+    await refuseOver(signUps, request.ip, TOO_MANY_SIGN_UPS);
+    const customer = await createCustomer(
+      db,
+      hasher,
+      {
+        name: body.name,
+        phoneNumber: body.phone_number,
+        password: body.password,
+        city: body.city,
+        location: body.location || body.city,
+        ageGroup: body.age_group,
+        gender: body.gender,
+      },
+      { address: request.ip, account: `phone:${body.phone_number}` },
+    );
     return reply.code(201).send(await answer(request, customer, body.fb_token, "تم إنشاء الحساب بنجاح"));
   });
 
@@ -98,7 +91,7 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
    * Logging out ends this session and the push link of its device (the one it logged in with, and the one
    * named in "fb_token" if the app sends it): the customer's messages stop going to that device.
    */
-  app.post("/v1/customers/logout", async (request) => {
+  app.post("/v1/customers/logout", CUSTOMER_ONLY, async (request) => {
     const customer = await requireCustomer(request, db);
     const body = request.body;
     const named = typeof body === "object" && body !== null && "fb_token" in body ? body.fb_token : undefined;
@@ -113,12 +106,15 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
   });
 
   /** Attempts count per address and number, and per address over all numbers, before any hashing. */
-  app.post("/v1/customers/login", async (request, reply) => {
-    await refuseOver(perAddress, request.ip, reply, TOO_MANY_LOGINS);
-    await refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, reply, TOO_MANY_LOGINS);
+  app.post("/v1/customers/login", PRIVATE, async (request) => {
+    await refuseOver(perAddress, request.ip, TOO_MANY_LOGINS);
+    await refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, TOO_MANY_LOGINS);
     const body = validate(login, request.body);
     const customer = await customerByPhone(db, body.phone_number);
-    const matches = await hasher.verify(body.password, customer?.password_hash ?? null);
+    const matches = await hasher.verify(body.password, customer?.password_hash ?? null, {
+      address: request.ip,
+      account: `phone:${body.phone_number}`,
+    });
     if (!customer || !matches) throw ApiError.unauthorized("رقم الهاتف أو كلمة المرور غير صحيحة");
     return answer(request, customer, body.fb_token, "تم تسجيل الدخول بنجاح");
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { findOffers } from "../catalogue/offer_query";
 import type { StoreRow } from "../catalogue/rows";
 import { ApiError } from "../http/api_error";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { offerRecords } from "../records/offer_record";
@@ -13,15 +13,27 @@ type IdParams = { Params: { id: string } };
 
 /** The two kinds of favourite, each with its table, the table it points at, and the texts. */
 const kinds = {
-  offers: { table: "favorite_offers", column: "offer_id", target: "offers", missing: "المنتج غير موجود" },
-  stores: { table: "favorite_stores", column: "store_id", target: "stores", missing: "المتجر غير موجود" },
+  offers: {
+    table: "favorite_offers",
+    column: "offer_id",
+    target: "offers",
+    onSale: "AND is_removed = 0",
+    missing: "المنتج غير موجود",
+  },
+  stores: {
+    table: "favorite_stores",
+    column: "store_id",
+    target: "stores",
+    onSale: "",
+    missing: "المتجر غير موجود",
+  },
 } as const;
 
 /** The customer's favourite offers and stores, most recently added first; adding and removing are idempotent. */
 export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  app.get("/v1/customers/favorites", async (request) => {
+  app.get("/v1/customers/favorites", CUSTOMER_ONLY, async (request) => {
     const customer = await requireCustomer(request, db);
     const records = await recordsFor(context, request, customer);
     const offerIds = (
@@ -45,29 +57,33 @@ export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): 
 
   for (const [path, kind] of Object.entries(kinds)) {
     const route = `/v1/customers/favorites/${path}/:id`;
-    const targetId = async (id: string): Promise<number> => {
+    /** An offer taken off sale can no longer be marked, though a mark it has can still be removed. */
+    const targetId = async (id: string, adding: boolean): Promise<number> => {
       const value = pathId(id, kind.missing);
-      if (!(await db.get(`SELECT 1 AS found FROM ${kind.target} WHERE id = ?`, value)))
-        throw ApiError.notFound(kind.missing);
+      const found = await db.get(
+        `SELECT 1 AS found FROM ${kind.target} WHERE id = ? ${adding ? kind.onSale : ""}`,
+        value,
+      );
+      if (!found) throw ApiError.notFound(kind.missing);
       return value;
     };
-    app.post<IdParams>(route, async (request) => {
+    app.post<IdParams>(route, CUSTOMER_ONLY, async (request) => {
       const customer = await requireCustomer(request, db);
       await db.run(
         `INSERT INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)
          ON CONFLICT DO NOTHING`,
         customer.id,
-        await targetId(request.params.id),
+        await targetId(request.params.id, true),
         new Date().toISOString(),
       );
       return envelope(null, "تمت الإضافة إلى المفضلة");
     });
-    app.delete<IdParams>(route, async (request) => {
+    app.delete<IdParams>(route, CUSTOMER_ONLY, async (request) => {
       const customer = await requireCustomer(request, db);
       await db.run(
         `DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`,
         customer.id,
-        await targetId(request.params.id),
+        await targetId(request.params.id, false),
       );
       return envelope(null, "تمت الإزالة من المفضلة");
     });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import { CITIES } from "../accounts/customer_fields";
-import { requireCustomer } from "../http/auth_guard";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { validate } from "../http/validation";
 import { locationRecord, type LocationRow } from "../records/location_record";
@@ -19,8 +20,9 @@ const newLocation = z.object({
 /** The customer's saved delivery locations, oldest first. */
 export function locationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
+  const creations = new AttemptLimiter(db, "location", context.settings.locationsPerHour, 60 * 60_000);
 
-  app.get("/v1/customers/locations", async (request) => {
+  app.get("/v1/customers/locations", CUSTOMER_ONLY, async (request) => {
     const customer = await requireCustomer(request, db);
     const rows = await db.all<LocationRow>(
       "SELECT * FROM locations WHERE customer_id = ? ORDER BY id",
@@ -29,9 +31,10 @@ export function locationsRoutes(app: FastifyInstance, context: ServiceContext): 
     return envelope(rows.map(locationRecord));
   });
 
-  app.post("/v1/customers/locations", async (request, reply) => {
+  app.post("/v1/customers/locations", CUSTOMER_ONLY, async (request, reply) => {
     const customer = await requireCustomer(request, db);
     const body = validate(newLocation, request.body);
+    await refuseOver(creations, String(customer.id), "مواقع جديدة كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
     const row = await db.get<LocationRow>(
       `INSERT INTO locations (customer_id, label, city, neighborhood, street, notes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,

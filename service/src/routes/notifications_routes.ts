@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { requireCustomer } from "../http/auth_guard";
+import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { pagedEnvelope } from "../http/envelope";
 import { readPaging } from "../http/request_readers";
 import { queryOf, type ServiceContext } from "../service_context";
@@ -17,7 +17,7 @@ interface NotificationRow {
 export function notificationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  app.get("/v1/customers/notifications", async (request) => {
+  app.get("/v1/customers/notifications", CUSTOMER_ONLY, async (request) => {
     const customer = await requireCustomer(request, db);
     const paging = readPaging(queryOf(request), { defaultPerPage: 20 });
     const total = await db.get<{ n: number }>(

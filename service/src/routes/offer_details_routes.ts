@@ -4,8 +4,8 @@ import { OFFER_COLUMNS } from "../catalogue/offer_query";
 import type { OfferRow } from "../catalogue/rows";
 import { isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
-import { AttemptLimiter } from "../http/attempt_limiter";
-import { optionalCustomer, requireCustomer } from "../http/auth_guard";
+import { AttemptLimiter, refuseOver } from "../http/attempt_limiter";
+import { CUSTOMER_ONLY, optionalCustomer, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
 import { pathId } from "../http/request_readers";
 import { validate } from "../http/validation";
@@ -31,6 +31,8 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
   // A viewer's first opening in the window is the one attempt it is allowed; the database keeps the windows,
   // so opening the offer through another instance does not count again.
   const views = new AttemptLimiter(db, "view", 1, VIEW_WINDOW_MS);
+  // Reviews are published at once, so a burst of them from one account would move ratings at will.
+  const reviewing = new AttemptLimiter(db, "review", context.settings.reviewsPerHour, 60 * 60_000);
 
   /** Only a GET is an opening of the offer; HEAD (and a repeat within the window) counts nothing. */
   app.get<IdParams>("/v1/customers/offers/:id", async (request) => {
@@ -57,10 +59,11 @@ export function offerDetailsRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   /** Reviews from customers are published at once; one review per customer and offer. */
-  app.post<IdParams>("/v1/customers/reviews/offer/:id", async (request, reply) => {
+  app.post<IdParams>("/v1/customers/reviews/offer/:id", CUSTOMER_ONLY, async (request, reply) => {
     const customer = await requireCustomer(request, db);
     const id = pathId(request.params.id, OFFER_NOT_FOUND);
     const body = validate(newReview, request.body);
+    await refuseOver(reviewing, String(customer.id), "تقييمات كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
     if (!(await db.get("SELECT 1 AS found FROM offers WHERE id = ? AND is_removed = 0", id)))
       throw ApiError.notFound(OFFER_NOT_FOUND);
     const twice = ApiError.conflict("لقد قيّمت هذا المنتج من قبل");

@@ -2,8 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync, type Stats, statSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyReply, FastifyRequest } from "fastify";
-
-type Encoding = "br" | "gzip";
+import { type Encoding, preferredEncoding } from "../http/accept_encoding";
 
 interface Representation {
   readonly body: Buffer;
@@ -45,34 +44,6 @@ function readIfFile(path: string, stat: Stats | undefined): Representation | und
     if ((error as NodeJS.ErrnoException).code === "ENOENT") return undefined;
     throw error;
   }
-}
-
-/** The quality a client gives each coding it names; "*" stands for every coding it does not name. */
-function qualities(header: string | undefined): Map<string, number> {
-  const named = new Map<string, number>();
-  for (const part of (header ?? "").split(",")) {
-    const [name = "", ...params] = part.split(";").map((piece) => piece.trim());
-    if (name === "") continue;
-    const q = params.find((param) => /^q=/i.test(param));
-    const value = q === undefined ? 1 : Number(q.slice(2));
-    named.set(name.toLowerCase(), Number.isFinite(value) ? value : 0);
-  }
-  return named;
-}
-
-function chosenEncoding(
-  header: string | undefined,
-  available: ReadonlyMap<Encoding, unknown>,
-): Encoding | null {
-  const accepted = qualities(header);
-  let best: Encoding | null = null;
-  let bestQuality = 0;
-  for (const [encoding] of ENCODINGS) {
-    if (!available.has(encoding)) continue;
-    const quality = accepted.get(encoding) ?? accepted.get("*") ?? 0;
-    if (quality > bestQuality) [best, bestQuality] = [encoding, quality];
-  }
-  return best;
 }
 
 /** If-None-Match compares entity tags weakly: W/"x" matches "x". */
@@ -122,7 +93,10 @@ export class AppShell {
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply | false {
     const shell = this.current();
     if (!shell) return false;
-    const encoding = chosenEncoding(request.headers["accept-encoding"], shell.encoded);
+    const encoding = preferredEncoding(
+      request.headers["accept-encoding"],
+      ENCODINGS.map(([name]) => name).filter((name) => shell.encoded.has(name)),
+    );
     const shown = (encoding ? shell.encoded.get(encoding) : undefined) ?? shell.identity;
     reply
       .header("cache-control", "no-cache")

@@ -14,13 +14,34 @@ const orderList = (data: unknown): OrderModel[] => list.parse(data).map((item) =
 const locationList = (data: unknown): LocationModel[] =>
   list.parse(data).map((item) => LocationModel.fromJson(item));
 
+/** 16 random bytes as hex; getRandomValues, unlike randomUUID, works on a page served over plain http too. */
+function newAttemptKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 /** Orders and delivery locations of the logged-in customer. */
 export class OrderRemoteDataSources {
+  /** The order being placed and its Idempotency-Key, until the service has answered that it took it. */
+  #attempt: { readonly body: string; readonly key: string } | undefined;
+
   constructor(private readonly dioClient: DioClient) {}
 
+  /**
+   * Each new order goes with a fresh Idempotency-Key; the same order sent again before an answer took it
+   * (a retry after a lost answer, a second tap) goes with the same key, so the service places it once.
+   */
   createOrder(param: OrderParam): Promise<BaseModel<OrderModel>> {
+    const data = param.toJson();
+    const body = JSON.stringify(data);
+    if (this.#attempt?.body !== body) this.#attempt = { body, key: newAttemptKey() };
+    const attempt = this.#attempt;
     return throwAppException(async () => {
-      const response = await this.dioClient.post(ApiRoutes.order.orders, { data: param.toJson() });
+      const response = await this.dioClient.post(ApiRoutes.order.orders, {
+        data,
+        options: { headers: { "Idempotency-Key": attempt.key } },
+      });
+      if (this.#attempt === attempt) this.#attempt = undefined;
       return BaseModel.fromJson(response.data, OrderModel.fromJson);
     });
   }
