@@ -9,6 +9,7 @@ const schema = z.object({
     title: z.string(),
     description: z.nullish(z.string()),
     order_id: z.nullish(z.int()),
+    offer_id: z.nullish(z.int()),
   }),
   created_at: dateTime,
   read_at: z.nullable(dateTime),
@@ -21,6 +22,8 @@ export class NotificationModel {
     readonly description: string,
     readonly createdAt: Date,
     readonly orderId?: number,
+    /** The offer whose price fell, for a price-drop alert. */
+    readonly offerId?: number,
   ) {}
 
   static fromJson(json: unknown): NotificationModel {
@@ -30,6 +33,7 @@ export class NotificationModel {
       p.data.description ?? "",
       new Date(p.created_at),
       p.data.order_id ?? undefined,
+      p.data.offer_id ?? undefined,
     );
   }
 
