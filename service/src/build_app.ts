@@ -12,6 +12,7 @@ import { ParsedQuery, parseQueryString } from "./http/query_string";
 import { OneLinePerRequest, shortLines } from "./http/request_log";
 import { securityHeaders } from "./http/security_headers";
 import { mediaRoutes } from "./media/media_routes";
+import { priceDropRoutes } from "./price_drops/price_drop_routes";
 import { pushRoutes } from "./push/push_routes";
 import { authRoutes } from "./routes/auth_routes";
 import { categoriesRoutes } from "./routes/categories_routes";
@@ -57,6 +58,7 @@ const apiRoutes = [
   profileRoutes,
   notificationsRoutes,
   versionRoutes,
+  priceDropRoutes,
 ];
 
 /** The whole service on one origin: the API under /api/, push under /push/, media under /media/, the app at /. */

@@ -39,7 +39,7 @@ export interface RunningService {
   };
   /** Where the data is: the data folder, or the PostgreSQL server (host, port, database; no password). */
   database: string;
-  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "leads">;
+  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "leads" | "setOfferPrice">;
   /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
   merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
@@ -103,7 +103,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
   const address = app.server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
   url = `http://${host}:${address.port}`;
-  simulator.start(settings.simulatorStepMs);
+  simulator.start(settings.simulatorStepMs, settings.simulatorPriceDropMs);
   return {
     url,
     settings,

@@ -27,6 +27,13 @@ export interface ServiceSettings {
   minAppVersion: string;
   /** How often the merchant simulator moves every open order one state on; 0 turns it off. */
   simulatorStepMs: number;
+  /** How often the simulator lowers the price of a few random offers; 0 (the default) turns it off. */
+  simulatorPriceDropMs: number;
+  /**
+   * The key the simulator's price route wants as its bearer token; empty (the default) leaves the route out,
+   * so no one can change prices from outside.
+   */
+  simulatorKey: string;
   /** Map tile origin allowed by the content security policy. */
   tileOrigin: string;
   pushHeartbeatMs: number;
@@ -94,6 +101,8 @@ export function defaultSettings(): ServiceSettings {
     latestAppVersion: version,
     minAppVersion: version,
     simulatorStepMs: 0,
+    simulatorPriceDropMs: 0,
+    simulatorKey: "",
     tileOrigin: "https://tile.openstreetmap.org",
     pushHeartbeatMs: 15_000,
     uploadMaxBytes: 5 * 1024 * 1024,
@@ -194,6 +203,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),
     minAppVersion: text(env.MIN_APP_VERSION, base.minAppVersion),
     simulatorStepMs: whole("SIMULATOR_STEP_MS", env.SIMULATOR_STEP_MS, 20_000),
+    simulatorPriceDropMs: whole("SIMULATOR_DROP_MS", env.SIMULATOR_DROP_MS, 0),
+    simulatorKey: text(env.SIMULATOR_KEY, base.simulatorKey),
     tileOrigin: text(env.TILE_ORIGIN, base.tileOrigin),
     uploadMaxBytes: whole("UPLOAD_MAX_BYTES", env.UPLOAD_MAX_BYTES, base.uploadMaxBytes),
     loginAttemptsPerMinute: whole("LOGIN_ATTEMPTS_PER_MINUTE", env.LOGIN_ATTEMPTS_PER_MINUTE, 10),

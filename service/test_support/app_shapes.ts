@@ -150,6 +150,7 @@ export const notificationShape = z.object({
     title: z.string(),
     description: optional(z.string()),
     order_id: optional(z.number().int()),
+    offer_id: optional(z.number().int()),
   }),
   created_at: isoTime,
   read_at: optional(isoTime),

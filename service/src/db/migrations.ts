@@ -244,6 +244,15 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX order_requests_by_age ON order_requests(created_at);
   `,
+  // A price drop is told to everyone who keeps the offer, at most once a day: the favourites are found by
+  // offer, the day's earlier alerts by offer and customer, the devices by customer.
+  `
+  ALTER TABLE notifications ADD COLUMN offer_id INTEGER;
+  CREATE INDEX favorite_offers_by_offer ON favorite_offers(offer_id, customer_id);
+  CREATE INDEX notifications_of_offer ON notifications(offer_id, customer_id, created_at)
+    WHERE offer_id IS NOT NULL;
+  CREATE INDEX push_devices_of_customer ON push_devices(customer_id);
+  `,
   // Attempt limits live in the database, so that every connection to it counts the same attempts.
   `
   CREATE TABLE attempt_windows (

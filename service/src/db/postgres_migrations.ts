@@ -175,9 +175,13 @@ const migrations: readonly string[] = [
     order_id INTEGER,
     created_at TEXT NOT NULL,
     read_at TEXT,
-    rowid BIGINT GENERATED ALWAYS AS IDENTITY
+    rowid BIGINT GENERATED ALWAYS AS IDENTITY,
+    offer_id INTEGER
   );
   CREATE INDEX notifications_by_customer ON notifications(customer_id, created_at);
+  CREATE INDEX notifications_of_offer ON notifications(offer_id, customer_id, created_at)
+    WHERE offer_id IS NOT NULL;
+  CREATE INDEX favorite_offers_by_offer ON favorite_offers(offer_id, customer_id);
   CREATE TABLE push_devices (
     token_hash TEXT PRIMARY KEY,
     customer_id INTEGER REFERENCES customers(id) ON DELETE SET NULL,
@@ -188,6 +192,7 @@ const migrations: readonly string[] = [
     topic TEXT NOT NULL,
     PRIMARY KEY (token_hash, topic)
   );
+  CREATE INDEX push_devices_of_customer ON push_devices(customer_id);
   CREATE TABLE attempt_windows (
     key TEXT PRIMARY KEY,
     count INTEGER NOT NULL,

@@ -15,6 +15,7 @@ const labels: Record<string, string> = {
   review_text: "نص التقييم",
   items: "المنتجات",
   offer_id: "رقم المنتج",
+  price: "السعر",
   quantity: "الكمية",
   receiver_name: "اسم المستلم",
   receiver_phone: "هاتف المستلم",

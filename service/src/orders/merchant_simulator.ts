@@ -1,6 +1,7 @@
 import type pg from "pg";
 import type { Db } from "../db/database";
 import type { PostgresDb } from "../db/postgres_db";
+import { type PriceChange, PriceDrops } from "../price_drops/price_drops";
 import type { PushHub } from "../push/push_hub";
 import { type OrderChange, OrderNotifier } from "./order_notifier";
 import { isOrderStatus, NEXT_STATUS, type OrderStatus } from "./order_status";
@@ -20,6 +21,9 @@ export const SIMULATOR_LOCK = 7_240_002;
 /** How often an instance that does not lead asks for the lock again. */
 const CANDIDATE_MS = 1_000;
 
+/** Offers that get cheaper each time the simulator lowers prices on its own. */
+const RANDOM_DROPS = 3;
+
 interface OpenOrder {
   id: number;
   customer_id: number;
@@ -30,14 +34,17 @@ interface OpenOrder {
  * Stands in for the merchants: moves orders on ("قيد الانتظار", "قيد التحضير", "قيد التوصيل", "تم التسليم")
  * and tells the customer each time. On its own pace it rejects every fifth order while it waits, so a demo
  * shows a rejection too. On a shared database only the instance holding the simulator's lock steps; when it
- * dies its session ends, the lock is free and another instance takes it over.
+ * dies its session ends, the lock is free and another instance takes it over. It also sets prices, and may
+ * lower a few now and then; those who keep an offer hear when it gets cheaper.
  */
 export class MerchantSimulator {
   private timer: NodeJS.Timeout | undefined;
+  private priceTimer: NodeJS.Timeout | undefined;
   private candidate: NodeJS.Timeout | undefined;
   private stepping: Promise<number> | undefined;
   private readonly notifier: OrderNotifier;
   private leaderSession: pg.PoolClient | undefined;
+  private readonly prices: PriceDrops;
 
   constructor(
     private readonly db: Db,
@@ -46,6 +53,7 @@ export class MerchantSimulator {
     private readonly onProblem: (error: unknown) => void = () => {},
   ) {
     this.notifier = new OrderNotifier(push);
+    this.prices = new PriceDrops(db, push);
   }
 
   /** True while this instance is the one that steps (always when alone). */
@@ -53,28 +61,34 @@ export class MerchantSimulator {
     return !this.shared || this.leaderSession !== undefined;
   }
 
-  start(stepMs: number): void {
-    if (stepMs <= 0 || this.timer) return;
-    this.timer = setInterval(() => {
-      if (this.leads) this.step().catch(this.onProblem);
-    }, stepMs);
-    if (this.shared) {
-      const shared = this.shared;
-      const seek = () => {
-        this.seekLead(shared)
-          .catch(this.onProblem)
-          .finally(() => {
-            if (this.timer) this.candidate = setTimeout(seek, CANDIDATE_MS);
-          });
-      };
-      seek();
-    }
+  start(stepMs: number, priceDropMs = 0): void {
+    const seeking = this.timer !== undefined || this.priceTimer !== undefined;
+    if (priceDropMs > 0 && !this.priceTimer)
+      this.priceTimer = setInterval(() => {
+        if (this.leads) this.prices.dropRandomPrices(RANDOM_DROPS).catch(this.onProblem);
+      }, priceDropMs);
+    if (stepMs > 0 && !this.timer)
+      this.timer = setInterval(() => {
+        if (this.leads) this.step().catch(this.onProblem);
+      }, stepMs);
+    const shared = this.shared;
+    if (!shared || seeking || (!this.timer && !this.priceTimer)) return;
+    const seek = () => {
+      this.seekLead(shared)
+        .catch(this.onProblem)
+        .finally(() => {
+          if (this.timer || this.priceTimer) this.candidate = setTimeout(seek, CANDIDATE_MS);
+        });
+    };
+    seek();
   }
 
   async stop(): Promise<void> {
     clearInterval(this.timer);
+    clearInterval(this.priceTimer);
     clearTimeout(this.candidate);
     this.timer = undefined;
+    this.priceTimer = undefined;
     await this.stepping?.catch(() => 0);
     const session = this.leaderSession;
     this.leaderSession = undefined;
@@ -82,6 +96,14 @@ export class MerchantSimulator {
       await session.query("SELECT pg_advisory_unlock($1)", [SIMULATOR_LOCK]).catch(() => {});
       session.release();
     }
+  }
+
+  /**
+   * Sets the price a customer pays for an offer (the discounted one while it is on offer); a lower one is told
+   * to those who keep it. A price that is not a positive number, or an offer not on sale, is refused (422).
+   */
+  setOfferPrice(offerId: number, price: number | string): Promise<PriceChange> {
+    return this.prices.setOfferPrice(offerId, price);
   }
 
   /**
@@ -174,7 +196,7 @@ export class MerchantSimulator {
         session.release(error instanceof Error ? error : undefined);
         throw error;
       });
-    if (!taken.rows[0]?.taken || !this.timer) {
+    if (!taken.rows[0]?.taken || !(this.timer || this.priceTimer)) {
       if (taken.rows[0]?.taken) await session.query("SELECT pg_advisory_unlock($1)", [SIMULATOR_LOCK]);
       session.release();
       return;

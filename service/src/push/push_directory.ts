@@ -67,6 +67,20 @@ export class PushDirectory {
     return rows.map((row) => row.token_hash);
   }
 
+  /** The devices of these customers, looked up together (in chunks the engines take as bound values). */
+  async devicesOfCustomers(customerIds: readonly number[]): Promise<string[]> {
+    const keys: string[] = [];
+    for (let first = 0; first < customerIds.length; first += 500) {
+      const some = customerIds.slice(first, first + 500);
+      const rows = await this.db.all<{ token_hash: string }>(
+        `SELECT token_hash FROM push_devices WHERE customer_id IN (${some.map(() => "?").join(", ")})`,
+        ...some,
+      );
+      keys.push(...rows.map((row) => row.token_hash));
+    }
+    return keys;
+  }
+
   async followersOf(topic: string): Promise<string[]> {
     const rows = await this.db.all<{ token_hash: string }>(
       "SELECT token_hash FROM push_subscriptions WHERE topic = ?",

@@ -120,6 +120,11 @@ export class PushHub {
     return this.deliver(await this.directory.devicesOf(customerId), message);
   }
 
+  /** One message for many customers, their devices looked up together. */
+  async sendToCustomers(customerIds: readonly number[], message: PushMessage): Promise<PushReceipt> {
+    return this.deliver(await this.directory.devicesOfCustomers(customerIds), message);
+  }
+
   /** Drops what waits for these devices: once a customer has left them, it is not theirs to read. */
   async forget(keys: readonly string[]): Promise<void> {
     for (const key of keys) this.pending.delete(key);

@@ -9,11 +9,15 @@ interface NotificationRow {
   title: string;
   description: string;
   order_id: number | null;
+  offer_id: number | null;
   created_at: string;
   read_at: string | null;
 }
 
-/** The customer's notifications, newest first, in the shape of a stored notification with its "data". */
+/**
+ * The customer's notifications, newest first, in the shape of a stored notification with its "data": an
+ * order's carry its id, a price drop's the offer's.
+ */
 export function notificationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
@@ -25,7 +29,8 @@ export function notificationsRoutes(app: FastifyInstance, context: ServiceContex
       customer.id,
     );
     const rows = await db.all<NotificationRow>(
-      `SELECT id, title, description, order_id, created_at, read_at FROM notifications WHERE customer_id = ?
+      `SELECT id, title, description, order_id, offer_id, created_at, read_at FROM notifications
+       WHERE customer_id = ?
        ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
       customer.id,
       paging.perPage,
@@ -33,7 +38,12 @@ export function notificationsRoutes(app: FastifyInstance, context: ServiceContex
     );
     const data = rows.map((row) => ({
       id: row.id,
-      data: { title: row.title, description: row.description, order_id: row.order_id },
+      data: {
+        title: row.title,
+        description: row.description,
+        order_id: row.order_id,
+        offer_id: row.offer_id,
+      },
       created_at: row.created_at,
       read_at: row.read_at,
     }));

@@ -6,6 +6,7 @@ const schema = z.object({
     title: z.string(),
     description: z.nullish(z.string()),
     order_id: z.nullish(z.int()),
+    offer_id: z.nullish(z.int()),
   }),
   created_at: isoDateTime(),
   read_at: z.nullish(isoDateTime()),
@@ -18,6 +19,8 @@ export class NotificationModel {
     readonly description: string,
     readonly createdAt: Date,
     readonly orderId?: number,
+    /** The offer whose price fell, for a price-drop alert. */
+    readonly offerId?: number,
   ) {}
 
   static fromJson(json: unknown): NotificationModel {
@@ -27,6 +30,7 @@ export class NotificationModel {
       p.data.description ?? "",
       new Date(p.created_at),
       p.data.order_id ?? undefined,
+      p.data.offer_id ?? undefined,
     );
   }
 

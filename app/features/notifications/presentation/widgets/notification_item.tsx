@@ -1,6 +1,6 @@
 import type { NotificationModel } from "@app/features/notifications/data/models/notification_model";
 import { fullDate } from "@app/features/notifications/presentation/notification_groups";
-import { openOrderDetails } from "@app/features/notifications/presentation/notification_links";
+import { notificationTarget } from "@app/features/notifications/presentation/notification_links";
 import { AppText } from "@core/global_widgets/app_text";
 import { textTheme } from "@core/theme/text_theme";
 import styles from "./notification_item.module.css";
@@ -9,9 +9,9 @@ interface NotificationItemProps {
   readonly notification: NotificationModel;
 }
 
-/** One notification; one about an order opens that order. */
+/** One notification; one about an order opens that order, a price drop its offer. */
 export function NotificationItem({ notification }: NotificationItemProps) {
-  const { orderId } = notification;
+  const open = notificationTarget(notification);
   const content = (
     <>
       <span className={styles.head}>
@@ -21,10 +21,10 @@ export function NotificationItem({ notification }: NotificationItemProps) {
       <AppText text={notification.description} style={textTheme.bodyMedium} />
     </>
   );
-  return orderId === undefined ? (
+  return open === undefined ? (
     <div className={styles.item}>{content}</div>
   ) : (
-    <button type="button" className={styles.item} onClick={() => openOrderDetails(orderId)}>
+    <button type="button" className={styles.item} onClick={open}>
       {content}
     </button>
   );
