@@ -147,6 +147,8 @@ async function orderingCustomer(url: string): Promise<{ token: string; body: str
  */
 async function medianTime(url: string, count: number, headers: Record<string, string> = {}): Promise<number> {
   const script = `
+    // A process's first fetch sets up its client; that is not the service's time.
+    await (await fetch(new URL("/", ${JSON.stringify(url)}))).arrayBuffer();
     const times = [];
     for (let i = 0; i < ${count}; i += 1) {
       const started = performance.now();
