@@ -2,6 +2,7 @@ import { lightColorScheme } from "@app/config/color_scheme";
 import { FlavorConfig } from "@app/config/flavor_config";
 import { getIt } from "@app/config/service_locator";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
+import { sessionCartKeeper } from "@app/features/cart/presentation/bloc/cart_keeper";
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
@@ -27,7 +28,7 @@ export function MyApp() {
     <BlocProvider type={NavCubit} create={() => new NavCubit()}>
       <BlocProvider type={VersionBloc} create={createVersionBloc}>
         <BlocProvider type={FavoriteBloc} create={() => getIt.get(FavoriteBloc)}>
-          <BlocProvider type={CartBloc} create={() => new CartBloc()}>
+          <BlocProvider type={CartBloc} create={() => new CartBloc(sessionCartKeeper())}>
             <DesignColumn>
               <AppTheme scheme={lightColorScheme}>
                 <div dir="rtl" className={styles.content}>

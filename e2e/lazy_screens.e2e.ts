@@ -25,10 +25,10 @@ test.describe("screens behind the splash", () => {
     await expect(page.getByRole("heading", { name: signupHeading })).toBeVisible();
   });
 
-  test("a screen that shares its lost chunk with another comes back on retry", async ({ page, service }) => {
-    // With a stored login the splash leads to the root screen, whose code travels in the sign-up chunk.
+  test("the root screen whose chunk is lost at start-up comes back on retry", async ({ page, service }) => {
+    // With a stored login the splash leads to the root screen, a chunk of its own in the route table.
     await storeLogin(page, service, await service.createCustomer());
-    const lost = /\/assets\/signup_screen-[^/]+\.js(\?.*)?$/;
+    const lost = /\/assets\/root_screen-[^/]+\.js(\?.*)?$/;
     await page.route(lost, (route) => route.abort("internetdisconnected"));
     await page.goto(service.url);
     const retry = page.getByRole("button", { name: "إعادة المحاولة" });

@@ -43,7 +43,7 @@ test.describe("orders tab", () => {
     service.simulator.advanceOrder(preparing.id);
     const rejected = await api.placeOrder(location.id, undefined, {
       delivery_type: "SCHEDULED",
-      scheduled_at: "2025-03-05 14:30:00",
+      scheduled_at: "2099-03-05 14:30:00",
       note: "الباب الخلفي",
     });
     service.simulator.advanceOrder(rejected.id, { reject: "المتجر مغلق اليوم" });
@@ -71,7 +71,7 @@ test.describe("orders tab", () => {
     await expect(page.getByRole("heading", { name: "الفاتورة" })).toBeVisible();
     await expect(page.getByRole("textbox", { name: "اسم المستخدم" })).toHaveValue("سامر");
     await expect(page.getByRole("radio", { name: "اختيار وقت محدد" })).toBeChecked();
-    await expect(page.getByRole("button", { name: /يوم الاستلام/ })).toHaveText(/2025\/03\/05/);
+    await expect(page.getByRole("button", { name: /يوم الاستلام/ })).toHaveText(/2099\/03\/05/);
     await expect(page.getByRole("button", { name: /ساعة الاستلام/ })).toHaveText(/2:30PM/);
     await expect(page.getByRole("textbox", { name: "ملاحظة" })).toHaveValue("الباب الخلفي");
     await expectAccessible(page, "order details");

@@ -263,7 +263,7 @@ test.describe("stores", () => {
     await expect(page.getByRole("heading", { name: store.name, level: 1 })).toBeVisible();
     await expect(info.getByRole("button", { name: "رؤية الموقع على الخريطة" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "عرض الكل >" }).first()).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe("/");
+    expect(new URL(page.url()).pathname).toBe(`/stores/${store.id}`);
     await page.goBack();
     await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible();
   });

@@ -20,3 +20,8 @@ export function dependenciesReady(): Promise<void> {
   }
   return filling;
 }
+
+/** Counts the registry as filled by the caller's own registrations (component tests with their fakes). */
+export function dependenciesProvided(): void {
+  filling = Promise.resolve();
+}

@@ -10,13 +10,15 @@ interface AppDateTimePickerProps {
   readonly formControlName: string;
   readonly label?: string;
   readonly kind: PickerKind;
+  /** A date picker's first day that may be picked (for a delivery, today); earlier days are refused. */
+  readonly firstDate?: Date;
 }
 
 /**
  * A date or time field that opens the platform's own picker. Choosing writes the value (unless it is the same);
  * choosing, closing the picker without a choice or leaving the field marks the control as touched.
  */
-export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimePickerProps) {
+export function AppDateTimePicker({ formControlName, label, kind, firstDate }: AppDateTimePickerProps) {
   const id = useId();
   const inputRef = useRef<HTMLInputElement>(null);
   const { control, state } = useFormControl<Date>(formControlName);
@@ -58,7 +60,8 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
 
   const onPicked = (text: string) => {
     const value = pickedValue(kind, text);
-    if (value !== null && value.getTime() !== state.value?.getTime()) control.setValue(value);
+    const tooEarly = value !== null && firstDate !== undefined && value < startOfDay(firstDate);
+    if (value !== null && !tooEarly && value.getTime() !== state.value?.getTime()) control.setValue(value);
     stopWatching.current();
     control.markAsTouched();
   };
@@ -92,7 +95,13 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
         ref={inputRef}
         className={styles.native}
         type={kind}
-        min={kind === "date" ? "1900-01-01" : undefined}
+        min={
+          kind !== "date"
+            ? undefined
+            : firstDate === undefined
+              ? "1900-01-01"
+              : pickerInputValue("date", firstDate)
+        }
         max={kind === "date" ? "2100-12-31" : undefined}
         tabIndex={-1}
         aria-hidden="true"
@@ -103,3 +112,5 @@ export function AppDateTimePicker({ formControlName, label, kind }: AppDateTimeP
     </FieldFrame>
   );
 }
+
+const startOfDay = (date: Date): Date => new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -3,7 +3,7 @@ import type { FormControl } from "../forms/form_control";
 import { useFormControl } from "../forms/use_form_control";
 import { controlErrorText } from "../forms/validation_messages";
 import type { TextStyle } from "../theme/text_theme";
-import { phoneNumberText } from "../utils/phone_number_text";
+import { numberText, phoneNumberText, westernDigits } from "../utils/phone_number_text";
 import { classNames } from "./class_names";
 import { errorId, FieldFrame, fieldFill } from "./field_frame";
 import { focusNextField } from "./focus_next_field";
@@ -37,11 +37,19 @@ export interface AppTextFormFieldProps {
   readonly fillColor?: string;
   /** The browser's hint of what the field holds ("name", "tel", "new-password"), for autofill and password managers. */
   readonly autoComplete?: string;
+  /** Keeps Arabic-Indic and Persian digits typed into a text as Western ones (a street's number). */
+  readonly westernDigits?: boolean;
 }
 
-/** What the field keeps of a typed text: a phone number in Western digits without blanks, any other text as is. */
-const typedValue = (keyboardType: KeyboardType, text: string): string =>
-  keyboardType === "phone" ? phoneNumberText(text) : text;
+/**
+ * What the field keeps of a typed text: a phone number in Western digits without blanks, an amount in Western
+ * digits, any other text as is (or with Western digits where asked).
+ */
+function typedValue(keyboardType: KeyboardType, text: string, digits: boolean): string {
+  if (keyboardType === "phone") return phoneNumberText(text);
+  if (keyboardType === "number") return numberText(text);
+  return digits ? westernDigits(text) : text;
+}
 
 /** A one-line text field bound to a control of the enclosing form. */
 export function AppTextFormField({
@@ -57,6 +65,7 @@ export function AppTextFormField({
   filled = true,
   fillColor,
   autoComplete,
+  westernDigits: digits = false,
 }: AppTextFormFieldProps) {
   const id = useId();
   const { control, state } = useFormControl<string>(formControlName);
@@ -85,7 +94,7 @@ export function AppTextFormField({
         aria-invalid={errorText !== null}
         aria-describedby={errorText === null ? undefined : errorId(id)}
         onChange={(event) => {
-          control.setValue(typedValue(keyboardType, event.target.value));
+          control.setValue(typedValue(keyboardType, event.target.value, digits));
           onChanged?.(control);
         }}
         onBlur={() => control.markAsTouched()}

@@ -1,11 +1,20 @@
 import type { ReactNode } from "react";
-import { historyMark, markedIndex } from "./history_mark";
+import { arrival } from "./arrival";
+import { historyMark, markedAddresses, markedIndex } from "./history_mark";
 
 /** What the page stack needs of a browser window: its history, its popstate events and closing it. */
 export type HistoryWindow = Pick<
   Window,
-  "history" | "addEventListener" | "removeEventListener" | "close" | "closed"
+  "history" | "location" | "addEventListener" | "removeEventListener" | "close" | "closed"
 >;
+
+export interface PageOptions {
+  /** The page's own address, shown in the address bar while it is the top page (and by the pages above it). */
+  readonly address?: string;
+}
+
+/** The page that an address opens, or null where it opens none; a forward press uses it to reopen a page. */
+export type AddressResolver = (address: string) => ReactNode | null;
 
 /** One page of the stack, as the host shows it. */
 export interface PageEntry {
@@ -24,6 +33,9 @@ export type BackGuard = () => boolean;
  * the app (and its back guards) before the app is left. Pages only leave the stack in the popstate handler:
  * a pop asks the history to go back, and the popstate that follows removes the page. Operations asked for
  * while such a traversal is under way wait for it, so history and stack cannot drift apart.
+ *
+ * A page may have an address of its own; every entry shows the address of the nearest page at or below it that
+ * has one (else the address the app was loaded at), and records the addresses of the pages below it.
  */
 export class Navigator {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -39,6 +51,9 @@ export class Navigator {
   private traversal: (() => void) | null = null;
   private readonly waiting: (() => void)[] = [];
   private leaving = false;
+  private readonly addresses = new Map<number, string>();
+  private loadedAt = "/";
+  private resolver: AddressResolver | null = null;
 
   constructor(initialPage: ReactNode) {
     this.pages = [{ id: this.nextId++, page: initialPage, pushed: false }];
@@ -52,13 +67,30 @@ export class Navigator {
   readonly getPages = (): readonly PageEntry[] => this.pages;
 
   /** Opens a page over the current one; settles with the result it is popped with. */
-  push<R = unknown>(page: ReactNode): Promise<R | undefined> {
-    return new Promise((resolve) => this.run(() => this.pushNow(page, resolve)));
+  push<R = unknown>(page: ReactNode, options: PageOptions = {}): Promise<R | undefined> {
+    return new Promise((resolve) => this.run(() => this.pushNow(page, resolve, options)));
   }
 
   /** Opens a page in place of the current one, which settles with `result`; back skips the replaced page. */
-  pushReplacement<R = unknown>(page: ReactNode, result?: unknown): Promise<R | undefined> {
-    return new Promise((resolve) => this.run(() => this.replaceTopNow(page, resolve, result)));
+  pushReplacement<R = unknown>(
+    page: ReactNode,
+    result?: unknown,
+    options: PageOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise((resolve) => this.run(() => this.replaceTopNow(page, resolve, result, options)));
+  }
+
+  /** Gives a page of the stack another address of its own (the root screen's tabs), or takes it away. */
+  setAddress(pageId: number, address: string | undefined): void {
+    if (address === undefined) this.addresses.delete(pageId);
+    else this.addresses.set(pageId, address);
+    const position = this.pages.findIndex((entry) => entry.id === pageId);
+    if (position >= 0 && position === this.historyIndex) this.markCurrentEntry();
+  }
+
+  /** How a forward press onto the entry of a closed page opens it again. */
+  resolveAddressesWith(resolver: AddressResolver): void {
+    this.resolver = resolver;
   }
 
   /** Closes the top page with a result; the first page is never closed this way. */
@@ -81,8 +113,8 @@ export class Navigator {
       this.run(() => {
         let kept = this.pages.length;
         while (kept > 0 && !keep(this.pages[kept - 1] as PageEntry)) kept -= 1;
-        if (kept > 0) this.popTo(kept, undefined, () => this.pushNow(page, resolve));
-        else this.popTo(1, undefined, () => this.replaceTopNow(page, resolve, undefined));
+        if (kept > 0) this.popTo(kept, undefined, () => this.pushNow(page, resolve, {}));
+        else this.popTo(1, undefined, () => this.replaceTopNow(page, resolve, undefined, {}));
       }),
     );
   }
@@ -108,6 +140,7 @@ export class Navigator {
   attach(win: HistoryWindow): () => void {
     this.win = win;
     win.addEventListener("popstate", this.onPopState);
+    this.loadedAt = arrival(win).address;
     const index = markedIndex(win.history.state, this.session);
     if (index < 0 || index > this.pages.length - 1) {
       win.history.replaceState(historyMark(this.session, -1), "");
@@ -142,12 +175,13 @@ export class Navigator {
       return;
     }
     this.leaving = false;
-    this.userTraversal(index);
+    this.userTraversal(index, event.state);
   };
 
   /** The browser's back (or forward) button moved the history to `index`. */
-  private userTraversal(index: number): void {
+  private userTraversal(index: number, state: unknown): void {
     const top = this.pages.length - 1;
+    if (index === top + 1 && this.reopen(index, state)) return;
     if (index >= top) {
       this.reconcile();
       return;
@@ -169,20 +203,41 @@ export class Navigator {
     return [...guards].reverse().some((guard) => guard());
   }
 
-  private pushNow(page: ReactNode, settle: (result: never) => void): void {
+  /** Opens again, over the top page, the page with an address whose entry a forward press has reached. */
+  private reopen(index: number, state: unknown): boolean {
+    const address = markedAddresses(state)[index];
+    const page = address === null || address === undefined ? null : (this.resolver?.(address) ?? null);
+    if (page === null || address === undefined || address === null) return false;
+    const entry = { id: this.nextId++, page, pushed: true };
+    this.addresses.set(entry.id, address);
+    this.pages = [...this.pages, entry];
+    this.emit();
+    return true;
+  }
+
+  private newEntry(page: ReactNode, settle: (result: never) => void, options: PageOptions): PageEntry {
     const entry = { id: this.nextId++, page, pushed: true };
     this.settlers.set(entry.id, settle as (result: unknown) => void);
-    this.pages = [...this.pages, entry];
+    if (options.address !== undefined) this.addresses.set(entry.id, options.address);
+    return entry;
+  }
+
+  private pushNow(page: ReactNode, settle: (result: never) => void, options: PageOptions): void {
+    this.pages = [...this.pages, this.newEntry(page, settle, options)];
     this.syncHistory();
     this.emit();
   }
 
   // The history entry stays: it now stands for the new page.
-  private replaceTopNow(page: ReactNode, settle: (result: never) => void, result: unknown): void {
+  private replaceTopNow(
+    page: ReactNode,
+    settle: (result: never) => void,
+    result: unknown,
+    options: PageOptions,
+  ): void {
     const replaced = this.pages[this.pages.length - 1];
-    const entry = { id: this.nextId++, page, pushed: true };
-    this.settlers.set(entry.id, settle as (result: unknown) => void);
-    this.pages = [...this.pages.slice(0, -1), entry];
+    this.pages = [...this.pages.slice(0, -1), this.newEntry(page, settle, options)];
+    if (this.historyIndex === this.pages.length - 1) this.markCurrentEntry();
     this.syncHistory();
     if (replaced) this.settle(replaced.id, result);
     this.emit();
@@ -223,6 +278,7 @@ export class Navigator {
     const settle = this.settlers.get(id);
     this.settlers.delete(id);
     this.guards.delete(id);
+    this.addresses.delete(id);
     settle?.(result);
   }
 
@@ -233,8 +289,27 @@ export class Navigator {
     this.leaving = false;
     while (this.historyIndex < this.pages.length - 1) {
       this.historyIndex += 1;
-      win.history.pushState(historyMark(this.session, this.historyIndex), "");
+      win.history.pushState(this.markOf(this.historyIndex), "", this.addressOf(this.historyIndex));
     }
+  }
+
+  private ownAddresses(index: number): (string | null)[] {
+    return this.pages.slice(0, index + 1).map((entry) => this.addresses.get(entry.id) ?? null);
+  }
+
+  private markOf(index: number): Record<string, unknown> {
+    return historyMark(this.session, index, this.ownAddresses(index));
+  }
+
+  /** What the address bar shows on the entry of the page at `index`. */
+  private addressOf(index: number): string {
+    return this.ownAddresses(index).findLast((address) => address !== null) ?? this.loadedAt;
+  }
+
+  private markCurrentEntry(): void {
+    const index = this.historyIndex;
+    if (this.win === null || index < 0) return;
+    this.win.history.replaceState(this.markOf(index), "", this.addressOf(index));
   }
 
   /** Brings the history back to the top page after it landed elsewhere (say, forward onto a closed page). */

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { Navigator } from "./navigator";
 import { NavigatorHost } from "./navigator_host";
 import { rootNavigator } from "./root_navigator";
+import { markedAddresses } from "./history_mark";
 import { testWindow } from "./testing/test_window";
 import { useBackGuard } from "./use_back_guard";
 
@@ -207,5 +208,43 @@ describe("NavigatorHost", () => {
     await perform(() => navigator.push(<CounterPage name="details" />));
     await perform(() => window.history.back());
     expect(shown()).toEqual(["home: 0"]);
+  });
+
+  it("shows each page's own address, or the one below it, and reopens an addressed page on forward", async () => {
+    const { navigator, shown } = mount();
+    const loadedAt = window.location.pathname;
+    navigator.resolveAddressesWith((address) =>
+      address.startsWith("/offers/") ? <CounterPage name={`reopened ${address}`} /> : null,
+    );
+    await perform(() => navigator.push(<CounterPage name="offer" />, { address: "/offers/7" }));
+    expect(window.location.pathname).toBe("/offers/7");
+    await perform(() => navigator.push(<CounterPage name="cart" />));
+    expect(window.location.pathname).toBe("/offers/7");
+    expect(markedAddresses(window.history.state)).toEqual([null, "/offers/7", null]);
+
+    await perform(() => window.history.back());
+    await perform(() => window.history.back());
+    expect(shown()).toEqual(["home: 0"]);
+    expect(window.location.pathname).toBe(loadedAt);
+
+    await perform(() => window.history.forward());
+    expect(shown()).toEqual(["reopened /offers/7: 0"]);
+    expect(window.location.pathname).toBe("/offers/7");
+    // The cart has no address: forward onto it goes back to the top page.
+    await perform(() => window.history.forward());
+    expect(shown()).toEqual(["reopened /offers/7: 0"]);
+    await perform(() => navigator.pop());
+    expect(shown()).toEqual(["home: 0"]);
+  });
+
+  it("changes the address of the shown page in place, as a tab change does", async () => {
+    const { navigator } = mount();
+    const length = window.history.length;
+    const first = navigator.getPages()[0]?.id ?? -1;
+    act(() => navigator.setAddress(first, "/orders"));
+    expect(window.location.pathname).toBe("/orders");
+    expect(window.history.length).toBe(length);
+    await perform(() => navigator.push(<CounterPage name="details" />));
+    expect(window.location.pathname).toBe("/orders");
   });
 });

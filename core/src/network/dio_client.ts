@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, isAxiosError, isCancel } from "axios";
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, RawAxiosHeaders } from "axios";
 import type { BoxGetter } from "./box_reader";
+import { connectionWatch } from "./connection_watch";
 import { decodeBody } from "./decode_body";
 import { handleMessage } from "./handle_message";
 import type { Interceptor } from "./interceptor";
@@ -9,6 +10,7 @@ import { DioLogInterceptor } from "./interceptors/dio_log_interceptor";
 import { toAppException } from "./map_exception";
 import { encodeQuery, type QueryMap } from "./query_encoding";
 import { RequestDeadline } from "./request_deadline";
+import { isSocketFailure } from "./socket_failure";
 import { kDefaultTimeLimits, type TimeLimits } from "./time_limits";
 
 /** An answer with a status from 200 to 299; `data` is decoded JSON, or text for any other type. */
@@ -38,6 +40,8 @@ export interface DioClientSettings {
   readonly userBox?: BoxGetter;
   readonly timeLimits?: TimeLimits;
 }
+
+const kProbeTimeout = 5000;
 
 const kDefaultHeaders = {
   "Content-Type": "application/json; charset=UTF-8",
@@ -73,6 +77,7 @@ export class DioClient {
     for (const step of steps.reverse()) {
       this.http.interceptors.request.use((config) => step.onRequest(config));
     }
+    connectionWatch.probeWith(() => this.reaches());
   }
 
   get(path: string, queryParameters?: QueryMap): Promise<DioResponse> {
@@ -94,9 +99,23 @@ export class DioClient {
 
   private async _mapException<T>(request: () => Promise<T>): Promise<T> {
     try {
-      return await request();
+      const answer = await request();
+      connectionWatch.reachable();
+      return answer;
     } catch (error) {
+      if (isSocketFailure(error)) connectionWatch.unreachable();
+      else if (isAxiosError(error) && error.response !== undefined) connectionWatch.reachable();
       throw toAppException(error);
+    }
+  }
+
+  /** Whether the service answers at all: any status will do, only a connection that fails is no. */
+  private async reaches(): Promise<boolean> {
+    try {
+      await this.http.request({ method: "HEAD", url: "/", timeout: kProbeTimeout });
+      return true;
+    } catch (error) {
+      return !isSocketFailure(error) && isAxiosError(error) && error.response !== undefined;
     }
   }
 

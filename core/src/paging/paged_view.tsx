@@ -3,6 +3,7 @@ import { defaultPagedIndicators } from "./default_paged_indicators";
 import type { PagedIndicators } from "./paged_indicators";
 import type { PagingController } from "./paging_controller";
 import styles from "./paged_view.module.css";
+import { useRetryOnReconnect } from "@core/network/use_retry_on_reconnect";
 import { usePageRequests } from "./use_page_requests";
 
 /** What the paged grid and the paged list share. */
@@ -28,6 +29,7 @@ export function PagedView<K, T>(props: PagedViewProps<K, T>) {
   const show = <N extends keyof PagedIndicators>(name: N): PagedIndicators[N] =>
     indicators?.[name] ?? defaultPagedIndicators[name];
   const failure = { error: state.error ?? "", retry };
+  useRetryOnReconnect(status === "firstPageError" || status === "subsequentPageError", retry);
 
   let body: ReactNode;
   switch (status) {

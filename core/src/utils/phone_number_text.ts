@@ -12,3 +12,8 @@ export function westernDigits(text: string): string {
 export function phoneNumberText(text: string): string {
   return westernDigits(text).replace(fillers, "");
 }
+
+/** A typed amount as a number's text: Western digits, the Arabic decimal separator as a point, no blanks. */
+export function numberText(text: string): string {
+  return westernDigits(text).replaceAll("\u066B", ".").replaceAll("\u066C", "").replace(fillers, "");
+}

@@ -24,12 +24,24 @@ function lines(title: string): string[] {
   return [title.slice(0, cut), title.slice(cut + 1)];
 }
 
+/** An Arabic bold letter's mean advance, in ems, a little over Tajawal's so that long names stay inside. */
+const kLetterWidth = 0.6;
+
+/**
+ * The title's font size: its longest row fits the middle of the picture that every card shows, whatever part of
+ * it the card crops (a square from a wide picture, a hexagon from a square one), and five rows fit its height.
+ */
+export function titleSize(width: number, height: number, longest: number): number {
+  const shown = Math.min(width, height) * 0.8;
+  return Math.floor(Math.min(height / 5, shown / (Math.max(longest, 1) * kLetterWidth)));
+}
+
 /** Our own artwork: the thing's name on its colour, with soft circles that move with the variant. */
 export function svgArt(spec: ArtSpec): string {
   const { width, height, color, variant } = spec;
   const rows = lines(spec.title);
   const longest = Math.max(...rows.map((row) => row.length));
-  const size = Math.round(Math.min(height / 5, (width * 1.5) / Math.max(longest, 1)));
+  const size = titleSize(width, height, longest);
   const shift = (variant - 1) * 0.23;
   const circles = [0.15, 0.55, 0.9]
     .map((x, index) => {

@@ -20,6 +20,17 @@ function isRealTime(text: string): boolean {
   );
 }
 
+/**
+ * Whether a schedule text names a time already gone. The app writes the customer's wall-clock time, which in a
+ * one-city marketplace is the service's own; a minute's grace covers clocks a little apart.
+ */
+function isPast(text: string, now: number): boolean {
+  const [year, month, day, hour, minute, second] = (SCHEDULE.exec(text)?.slice(1).map(Number) ??
+    []) as number[];
+  const when = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second).getTime();
+  return when < now - 60_000;
+}
+
 /** The most units of one offer an order may carry, however many lines they are spread over. */
 const MAX_UNITS = 999;
 
@@ -60,6 +71,9 @@ export async function placeOrder(db: Db, customerId: number, body: unknown): Pro
   const order = validate(orderBody, body);
   if (order.delivery_type === "SCHEDULED" && !order.scheduled_at) {
     throw ApiError.invalid("يرجى تحديد موعد التوصيل للطلب المجدول");
+  }
+  if (order.delivery_type === "SCHEDULED" && order.scheduled_at && isPast(order.scheduled_at, Date.now())) {
+    throw ApiError.invalid("موعد التوصيل المحدد قد مضى، يرجى اختيار موعد قادم");
   }
   const location = await db.get<LocationRow>(
     "SELECT * FROM locations WHERE id = ? AND customer_id = ?",

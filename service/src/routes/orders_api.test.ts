@@ -16,6 +16,13 @@ const offer = (id: number) => steps.offer(id);
 const unitPrice = (item: { is_offered?: boolean | null; discounted_price: string; original_price: string }) =>
   Number((item.is_offered ? item.discounted_price : item.original_price).replace(/,/g, ""));
 
+/** An hour ago on the service's clock, as the app writes a schedule. */
+function pastHour(): string {
+  const at = new Date(Date.now() - 3_600_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
+}
+
 describe("placing an order", () => {
   it("stores the order waiting, with the receiver, the location as it was and totals per currency", async () => {
     const customer = await registerOverHttp(test);
@@ -24,14 +31,14 @@ describe("placing an order", () => {
     const items = chosen.map((item, index) => ({ offer_id: item.id, quantity: index + 1 }));
     const order = await steps.placeOrder(customer, location.id ?? 0, items, {
       delivery_type: "SCHEDULED",
-      scheduled_at: "2025-03-05 14:30:00",
+      scheduled_at: "2099-03-05 14:30:00",
       note: "الرجاء الاتصال قبل الوصول",
     });
     expect(order).toMatchObject({
       status: "قيد الانتظار",
       customer: { name: "سامر", phone: "0944123456" },
       delivery_type: "SCHEDULED",
-      scheduled_at: "2025-03-05 14:30:00",
+      scheduled_at: "2099-03-05 14:30:00",
       note: "الرجاء الاتصال قبل الوصول",
       delivery_location_snapshot: location,
     });
@@ -68,6 +75,8 @@ describe("placing an order", () => {
     [{ delivery_type: "asap" }, "نوع التوصيل"],
     [{ delivery_type: "SCHEDULED", scheduled_at: null }, "موعد التوصيل"],
     [{ scheduled_at: "2025-02-30 10:00:00" }, "موعد التوصيل"],
+    [{ delivery_type: "SCHEDULED", scheduled_at: "2020-01-01 10:00:00" }, "موعد التوصيل المحدد قد مضى"],
+    [{ delivery_type: "SCHEDULED", scheduled_at: pastHour() }, "موعد التوصيل المحدد قد مضى"],
     [{ delivery_location_id: "1" }, "موقع التوصيل"],
   ] satisfies [Record<string, unknown>, string][])("refuses %o with 422 naming %s", async (change, word) => {
     const customer = await registerOverHttp(test);

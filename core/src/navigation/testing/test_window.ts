@@ -7,6 +7,7 @@ import type { HistoryWindow } from "../navigator";
 export function testWindow({ mayClose }: { mayClose: boolean }) {
   const win = {
     history: window.history,
+    location: window.location,
     addEventListener: window.addEventListener.bind(window),
     removeEventListener: window.removeEventListener.bind(window),
     closed: false,

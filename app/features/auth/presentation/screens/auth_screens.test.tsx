@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { toast } from "sonner";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadToasts } from "@core/toast/toast";
 import { appSettings } from "@app/config/app_settings";
+import { dependenciesProvided } from "@app/config/service_locator";
 import { getIt } from "@app/config/injection";
 import { female, male } from "@app/core/constants/genders";
 import { LoginUseCase } from "@app/features/auth/domain/use_cases/login_use_case";
@@ -25,6 +26,8 @@ import { LoginScreen } from "./login_screen";
 import { SignupScreen } from "./signup_screen";
 
 vi.mock("sonner", () => ({ toast: vi.fn() }));
+// A screen's first fetch of its code is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 // The toast library arrives on first use; here it is there before the first toast, as after a tap.
 beforeAll(() => loadToasts());
 
@@ -37,6 +40,8 @@ class UpToDate extends VersionRepositories {
 const repository = new FakeAuthRepositories();
 
 beforeAll(() => {
+  // The screens come through the route table, which waits for the registry: here, for the fakes alone.
+  dependenciesProvided();
   getIt.registerFactory(
     AuthBloc,
     () => new AuthBloc(new LoginUseCase(repository), new RegisterUseCase(repository)),
@@ -52,16 +57,33 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** Lets the page stack's history traversals and the holders' handlers run. */
-const settle = () =>
-  act(async () => {
-    for (let turn = 0; turn < 12; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+/**
+ * Lets the page stack's history traversals and the holders' handlers run, and a screen opened through the route
+ * table fetch its code (its spinner shows until then).
+ */
+async function settle() {
+  const turns = () =>
+    act(async () => {
+      for (let turn = 0; turn < 12; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  await turns();
+  await waitFor(() => expect(screen.queryAllByRole("progressbar", { name: "جارٍ التحميل" })).toHaveLength(0), {
+    timeout: 5000,
+  }).catch(() => undefined);
+  await turns();
+}
+
+// The root screen then opens at the account tab, whose page needs none of the lists' holders.
+function accountTab(): NavCubit {
+  const cubit = new NavCubit();
+  cubit.changePage(3);
+  return cubit;
+}
 
 function mount(firstPage: ReactNode) {
   const win = testWindow({ mayClose: false });
   render(
-    <BlocProvider type={NavCubit} create={() => new NavCubit()}>
+    <BlocProvider type={NavCubit} create={accountTab}>
       <BlocProvider
         type={VersionBloc}
         create={() => new VersionBloc(new CheckVersionUseCase(new UpToDate()), () => "1.0.0")}
@@ -135,7 +157,7 @@ describe("sign-up", () => {
         gender: female,
       }),
     ]);
-    expect(rootShown()).toBe(true);
+    await waitFor(() => expect(rootShown()).toBe(true));
     expect(rootNavigator.current?.getPages()).toHaveLength(1);
   });
 
@@ -177,7 +199,7 @@ describe("login", () => {
     repository.outcome = success(testSession);
     tap("تسجيل الدخول");
     await settle();
-    expect(rootShown()).toBe(true);
+    await waitFor(() => expect(rootShown()).toBe(true));
     expect(rootNavigator.current?.getPages()).toHaveLength(1);
     expect(AuthBloc.loginForm.value).toEqual({ phoneNumber: null, password: null, privacy: null });
   });

@@ -5,7 +5,7 @@ import { Login } from "@app/features/auth/presentation/bloc/auth_event";
 import type { AuthState } from "@app/features/auth/presentation/bloc/auth_state";
 import { ConsentLine } from "@app/features/auth/presentation/widgets/consent_line";
 import { ForgotPasswordButton } from "@app/features/auth/presentation/widgets/forgot_password_button";
-import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
+import { openRoot, openSignup } from "@app/config/routes";
 import { useVersionReaction } from "@app/features/version/presentation/hooks/use_version_reaction";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
@@ -14,9 +14,7 @@ import { ReactiveForm } from "@core/forms/reactive_form";
 import { AppButton } from "@core/global_widgets/app_button";
 import { AppPasswordField } from "@core/global_widgets/app_password_field";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
-import { useNavigator } from "@core/navigation/use_navigator";
 import { AuthBase } from "./auth_base";
-import { SignupScreen } from "./signup_screen";
 import styles from "./auth_form.module.css";
 
 /** The way back in for an existing customer, and where logout leads. */
@@ -30,11 +28,10 @@ export function LoginScreen() {
 
 function LoginForm() {
   const bloc = useBloc(AuthBloc);
-  const navigator = useNavigator();
   const formRef = useRef<HTMLFormElement>(null);
   useVersionReaction();
   useBlocListener(AuthBloc, (state: AuthState) => {
-    if (state.loginStatus.isSuccess) void navigator.pushReplacement(<RootScreen />);
+    if (state.loginStatus.isSuccess) openRoot();
   });
   return (
     <AuthBase>
@@ -69,12 +66,7 @@ function LoginForm() {
           />
           <hr className={styles.divider} />
           <p className={styles.question}>ليس لديك حساب؟</p>
-          <AppButton
-            type="outlined"
-            text="إنشاء حساب"
-            expanded
-            onPressed={() => void navigator.pushReplacement(<SignupScreen />)}
-          />
+          <AppButton type="outlined" text="إنشاء حساب" expanded onPressed={() => void openSignup()} />
         </form>
       </ReactiveForm>
     </AuthBase>

@@ -7,7 +7,7 @@ import { AuthBloc } from "@app/features/auth/presentation/bloc/auth_bloc";
 import { Register } from "@app/features/auth/presentation/bloc/auth_event";
 import type { AuthState } from "@app/features/auth/presentation/bloc/auth_state";
 import { GenderChoice } from "@app/features/auth/presentation/widgets/gender_choice";
-import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
+import { openRoot } from "@app/config/routes";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocListener } from "@core/bloc/use_bloc_listener";
@@ -44,7 +44,7 @@ function PersonalInfoForm() {
   useBlocListener(AuthBloc, (state: AuthState) => {
     if (!state.signupStatus.isSuccess) return;
     navigator.pop();
-    void navigator.pushReplacement(<RootScreen />);
+    openRoot();
   });
   return (
     <AuthBase backWhenInstalled>

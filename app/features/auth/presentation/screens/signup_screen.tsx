@@ -1,15 +1,13 @@
 import { useRef } from "react";
+import { openLogin, openPersonalInfo } from "@app/config/routes";
 import { AuthBloc, kConsentRequired } from "@app/features/auth/presentation/bloc/auth_bloc";
 import { ConsentLine } from "@app/features/auth/presentation/widgets/consent_line";
 import { ReactiveForm } from "@core/forms/reactive_form";
 import { AppButton } from "@core/global_widgets/app_button";
 import { AppPasswordField } from "@core/global_widgets/app_password_field";
 import { AppTextFormField } from "@core/global_widgets/app_text_form_field";
-import { useNavigator } from "@core/navigation/use_navigator";
 import { showToast } from "@core/toast/toast";
 import { AuthBase } from "./auth_base";
-import { LoginScreen } from "./login_screen";
-import { PersonalInfoScreen } from "./personal_info_screen";
 import styles from "./auth_form.module.css";
 
 // What this screen asks for; city, age and gender follow on the personal-info screen.
@@ -17,13 +15,12 @@ const kFirstStep = ["name", "phoneNumber", "privacy", "password"] as const;
 
 /** Where a new customer lands: name, phone, password and the consent, then the personal details. */
 export function SignupScreen() {
-  const navigator = useNavigator();
   const form = AuthBloc.signupForm;
   const formRef = useRef<HTMLFormElement>(null);
 
   const next = () => {
     if (kFirstStep.every((name) => form.control(name).valid)) {
-      void navigator.push(<PersonalInfoScreen />);
+      void openPersonalInfo();
       return;
     }
     if (!form.control("privacy").valid) showToast(kConsentRequired);
@@ -61,12 +58,7 @@ export function SignupScreen() {
           />
           <hr className={styles.divider} />
           <p className={styles.question}>لديك حساب بالفعل؟؟</p>
-          <AppButton
-            type="outlined"
-            text="تسجيل الدخول"
-            expanded
-            onPressed={() => void navigator.pushReplacement(<LoginScreen />)}
-          />
+          <AppButton type="outlined" text="تسجيل الدخول" expanded onPressed={() => void openLogin()} />
         </form>
       </ReactiveForm>
     </AuthBase>

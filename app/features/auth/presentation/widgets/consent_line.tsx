@@ -1,13 +1,11 @@
-import { PrivacyPolicyPage } from "@app/features/auth/presentation/screens/privacy_policy_page";
+import { openPrivacyPolicy } from "@app/config/routes";
 import { useFormControl } from "@core/forms/use_form_control";
 import { controlErrorText } from "@core/forms/validation_messages";
-import { useNavigator } from "@core/navigation/use_navigator";
 import styles from "./consent_line.module.css";
 
 /** The check box of the "privacy" control with the link to the privacy policy. */
 export function ConsentLine() {
   const { control, state } = useFormControl<boolean>("privacy");
-  const navigator = useNavigator();
   const showsError = controlErrorText(state) !== null;
   return (
     <div className={showsError ? `${styles.line} ${styles.invalid}` : styles.line}>
@@ -22,11 +20,7 @@ export function ConsentLine() {
         />
         <span aria-hidden="true">أوافق على </span>
       </label>
-      <button
-        type="button"
-        className={styles.link}
-        onClick={() => void navigator.push(<PrivacyPolicyPage />)}
-      >
+      <button type="button" className={styles.link} onClick={() => void openPrivacyPolicy()}>
         سياسة الخصوصية
       </button>
     </div>

@@ -1,28 +1,37 @@
 import { toNum, toPrice } from "@app/core/utils/conversions";
-import { hasUnitPrice, unitPrice } from "@app/features/cart/data/models/cart_model";
+import { type CartModel, hasUnitPrice, unitPrice } from "@app/features/cart/data/models/cart_model";
 import { kGeneralFailureText } from "@core/error/general_failure_text";
 import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/emitter";
 import { showToast } from "@core/toast/toast";
 import { AddToCart, ClearCart, RemoveFromCart, type CartEvent } from "./cart_event";
+import type { CartKeeper } from "./cart_keeper";
 import { CartState } from "./cart_state";
 
 export const kAddedToCart = "تمت الإضافة إلى السلة";
 
 type Emit = Emitter<CartState>;
 
-/** The in-memory cart of the run, with a running total per currency that is never converted. */
+/**
+ * The in-memory cart of the run, with a running total per currency that is never converted; with a keeper, the
+ * lines it kept come back (their totals counted again) and every change is kept.
+ */
 export class CartBloc extends Bloc<CartEvent, CartState> {
   #emptied = 0;
 
-  constructor() {
-    super("CartBloc", new CartState());
+  constructor(private readonly keeper?: CartKeeper) {
+    super("CartBloc", restored(keeper?.read() ?? []));
     this.subscribe((state) => {
       if (state.items.length === 0) this.#emptied += 1;
     });
     this.on(AddToCart, (event, emit) => this._addToCart(event, emit));
     this.on(RemoveFromCart, (event, emit) => this._removeFromCart(event, emit));
     this.on(ClearCart, (_event, emit) => emit(new CartState()));
+  }
+
+  protected override commit(next: CartState): void {
+    super.commit(next);
+    this.keeper?.write(next.items);
   }
 
   /**
@@ -78,4 +87,11 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 function currentTotal(totals: ReadonlyMap<string, string>, currency: string): number {
   const text = totals.get(currency);
   return text === undefined ? 0 : toNum(text);
+}
+
+function restored(lines: readonly CartModel[]): CartState {
+  const totals = new Map<string, string>();
+  for (const { offer, count } of lines)
+    totals.set(offer.currency, toPrice(currentTotal(totals, offer.currency) + unitPrice(offer) * count));
+  return new CartState(lines, totals);
 }

@@ -1,5 +1,5 @@
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
-import { openConfirmOrder } from "@app/features/cart/presentation/cart_links";
+import { openConfirmOrder } from "@app/config/routes";
 import { CartItem } from "@app/features/cart/presentation/widgets/cart_item";
 import { TotalLine } from "@app/features/cart/presentation/widgets/total_line";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";

@@ -4,7 +4,7 @@ import type { FavoriteModel } from "@app/features/favorites/data/models/favorite
 import { FavoriteBloc } from "@app/features/favorites/presentation/bloc/favorite_bloc";
 import { GetFavorites } from "@app/features/favorites/presentation/bloc/favorite_event";
 import { FavoriteItem, favoriteSubtitle } from "@app/features/favorites/presentation/widgets/favorite_item";
-import { openOfferDetails, openStoreDetails } from "@app/features/offers/presentation/offer_links";
+import { openOfferDetails, openStoreDetails } from "@app/config/routes";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -76,7 +76,9 @@ function StoresTab({ favorites }: TabProps) {
           subtitle={favoriteSubtitle(store.categories.categories.map((category) => category.name))}
           imageUrl={store.imageUrl}
           isStore
-          onTap={() => void openStoreDetails({ id: store.id, isFavorite: true, title: store.name })}
+          onTap={() =>
+            void openStoreDetails({ storeId: store.id, isFavorite: true, title: store.name, grouped: true })
+          }
         />
       ))}
     </div>

@@ -1,12 +1,10 @@
 import type { CategoriesModel } from "@app/features/categories/data/models/categories_model";
 import type { BannerModel } from "@app/features/home/data/models/banner_model";
-import { openRestaurantsPage } from "@app/features/home/presentation/home_routes";
+import { openImageView, openRestaurants, openStoreDetails, openStoresPage } from "@app/config/routes";
 import { FilterParams } from "@app/features/offers/data/models/filter_params";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { ChangeFilter } from "@app/features/offers/presentation/bloc/offers_event";
-import { openImageView } from "@app/features/offers/presentation/offer_links";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
-import { openStoreDetails, openStoresPage } from "@app/features/stores/presentation/store_routes";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useProvidedBloc } from "./use_provided_bloc";
 
@@ -30,7 +28,7 @@ export function useHomeLinks() {
     category: (category: CategoriesModel) => showOffers(new FilterParams({ categories: [category] })),
     stores: () => void openStoresPage(),
     superMarket,
-    restaurants: (isRestaurants: boolean) => void openRestaurantsPage(isRestaurants),
+    restaurants: (isRestaurants: boolean) => void openRestaurants(isRestaurants),
     banner: (banner: BannerModel) => void openImageView([banner.imageUrl], 0, banner.description),
   };
 }

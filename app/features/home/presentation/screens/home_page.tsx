@@ -11,8 +11,6 @@ import { HomeAppBar } from "@app/features/home/presentation/widgets/home_app_bar
 import { HomeCategories } from "@app/features/home/presentation/widgets/home_categories";
 import { HomeHorizontalGrid } from "@app/features/home/presentation/widgets/home_horizontal_grid";
 import { HomeHorizontalOffers } from "@app/features/home/presentation/widgets/home_horizontal_offers";
-import { takeStoreAddress } from "@app/features/stores/presentation/store_address";
-import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
@@ -36,12 +34,6 @@ function HomeView() {
   useEffect(() => {
     if (bloc.state.latestOffersState.kind === "initial") loadHome(bloc);
   }, [bloc]);
-  // An app opened at a store's address shows that store over the home page.
-  useEffect(() => {
-    const storeId = takeStoreAddress();
-    if (storeId !== undefined)
-      void openStoreDetails({ storeId, isFavorite: false, title: "", grouped: true });
-  }, []);
 
   return (
     <AppScaffold padding={0}>

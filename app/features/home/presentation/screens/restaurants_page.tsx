@@ -5,6 +5,7 @@ import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { ChangeFilter } from "@app/features/offers/presentation/bloc/offers_event";
 import { OffersPage } from "@app/features/offers/presentation/screens/offers_page";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { AppScaffold } from "@core/global_widgets/app_scaffold";
 
 export interface RestaurantsPageProps {
   /** With the chip that opens the restaurants' stores before the tabs. */
@@ -22,7 +23,9 @@ export function RestaurantsPage({ isRestaurants }: RestaurantsPageProps) {
   };
   return (
     <BlocProvider type={OffersBloc} create={create}>
-      <OffersPage title="المطاعم" isRestaurants={isRestaurants} />
+      <AppScaffold padding={0}>
+        <OffersPage title="المطاعم" isRestaurants={isRestaurants} showBack />
+      </AppScaffold>
     </BlocProvider>
   );
 }

@@ -5,7 +5,7 @@ import type { SearchModel } from "@app/features/home/data/models/search_model";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { SearchTextChanged } from "@app/features/home/presentation/bloc/home_event";
 import { OfferGridView } from "@app/features/offers/presentation/widgets/offer_grid_view";
-import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
+import { openStoreDetails } from "@app/config/routes";
 import { StoreItem } from "@app/features/stores/presentation/widgets/store_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";

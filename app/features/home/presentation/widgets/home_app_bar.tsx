@@ -1,8 +1,4 @@
-import { openSearchScreen } from "@app/features/home/presentation/home_routes";
-import {
-  openFavoritesScreen,
-  openNotificationsScreen,
-} from "@app/features/profile/presentation/pages/profile_links";
+import { openFavorites, openNotifications, openSearch } from "@app/config/routes";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { AppImage } from "@core/global_widgets/app_image";
 import { Source } from "@core/global_widgets/source";
@@ -15,12 +11,7 @@ export function HomeAppBar() {
       <img className={styles.user} src={assetUrl("assets/images/png/nabrosa_user.png")} alt="" />
       <h1 className={styles.title}>الرئيسية</h1>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="البحث"
-          onClick={() => void openSearchScreen()}
-        >
+        <button type="button" className={styles.action} aria-label="البحث" onClick={() => void openSearch()}>
           <svg viewBox="0 0 24 24" className={styles.search} aria-hidden="true">
             <circle cx="11" cy="11" r="7" />
             <path d="m20 20-4-4" />
@@ -30,13 +21,18 @@ export function HomeAppBar() {
           type="button"
           className={styles.action}
           aria-label="الإشعارات"
-          onClick={openNotificationsScreen}
+          onClick={() => void openNotifications()}
         >
           <svg viewBox="0 0 24 24" className={styles.bell} aria-hidden="true">
             <path d="M6 16V11a6 6 0 1 1 12 0v5l2 2H4zM10 20a2 2 0 0 0 4 0" />
           </svg>
         </button>
-        <button type="button" className={styles.action} aria-label="المفضلة" onClick={openFavoritesScreen}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="المفضلة"
+          onClick={() => void openFavorites()}
+        >
           <AppImage source={Source.assets} path="assets/images/svg/empty_favorite.svg" size={24} />
         </button>
       </div>

@@ -1,6 +1,6 @@
 import type { HomeState } from "@app/features/home/presentation/bloc/home_state";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
-import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
+import { openOfferDetails } from "@app/config/routes";
 import { MainOfferItem } from "@app/features/offers/presentation/widgets/main_offer_item";
 import type { SuperState } from "@core/state_utils/super_state";
 import { HomeSectionBuilder } from "./home_section_builder";

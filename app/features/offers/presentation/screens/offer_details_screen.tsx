@@ -9,6 +9,7 @@ import { OfferReviewsBlock } from "@app/features/offers/presentation/widgets/det
 import { ShareOfferButton } from "@app/features/offers/presentation/widgets/details/share_offer_button";
 import { FavoriteButton } from "@app/features/favorites/presentation/widgets/favorite_button";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -39,11 +40,12 @@ export function OfferDetailsScreen(props: OfferDetailsScreenProps) {
 }
 
 function OfferDetails({ id, title, isSuperMarket = false }: OfferDetailsScreenProps) {
+  const bloc = useBloc(OffersBloc);
   const details = useBlocSelector(OffersBloc, (state) => state.offerDetails);
   const offer = details.kind === "success" ? details.data : undefined;
   const actions = (
     <span className={styles.actions}>
-      <ShareOfferButton id={id} title={offer?.title ?? title} />
+      {details.kind !== "error" && <ShareOfferButton id={id} title={offer?.title ?? title} />}
       {offer !== undefined && (
         <FavoriteButton isStore={false} isLiked={offer.isFavorite} id={offer.id} size={32} />
       )}
@@ -60,6 +62,7 @@ function OfferDetails({ id, title, isSuperMarket = false }: OfferDetailsScreenPr
         <SuperBuilder
           type={OffersBloc}
           selector={(state) => state.offerDetails}
+          onRetry={() => bloc.add(new GetOfferById(id))}
           onSuccess={(loaded) => (
             <div className={styles.content}>
               <OfferImagesBand offer={loaded} />

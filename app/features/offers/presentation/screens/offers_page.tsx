@@ -6,7 +6,7 @@ import {
   GetCategories,
   RefreshOffers,
 } from "@app/features/offers/presentation/bloc/offers_event";
-import { openCategoryStores } from "@app/features/offers/presentation/offer_links";
+import { openStoresPage } from "@app/config/routes";
 import { FilterWidget } from "@app/features/offers/presentation/widgets/filter_widget";
 import { OfferGridView } from "@app/features/offers/presentation/widgets/offer_grid_view";
 import {
@@ -28,6 +28,8 @@ interface OffersPageProps {
   readonly title?: string;
   /** The restaurants page: a chip to the restaurants' stores before the tabs, which keep their children. */
   readonly isRestaurants?: boolean;
+  /** Pushed over another screen, it has the way back every pushed screen has. */
+  readonly showBack?: boolean;
 }
 
 /** The paged offers under a strip of category tabs, with the filter sheet on the products tab. */
@@ -35,6 +37,7 @@ export function OffersPage({
   showFilter = false,
   title = "المنتجات",
   isRestaurants = false,
+  showBack = false,
 }: OffersPageProps) {
   const bloc = useBloc(OffersBloc);
   const state = useBlocSelector(OffersBloc, (whole) => whole);
@@ -63,7 +66,7 @@ export function OffersPage({
 
   return (
     <div className={styles.page}>
-      <AppAppBar title={title} actions={filterButton || undefined} />
+      <AppAppBar showBack={showBack} title={title} actions={filterButton || undefined} />
       <div className={styles.grid}>
         {/* A pull that starts on the category strip refreshes too; the strip stays at the top meanwhile. */}
         <AppRefreshIndicator onRefresh={() => Promise.resolve(bloc.add(new RefreshOffers()))}>
@@ -74,7 +77,7 @@ export function OffersPage({
                   <button
                     type="button"
                     className={styles.restaurants}
-                    onClick={() => void openCategoryStores(kRestaurantsCategory)}
+                    onClick={() => void openStoresPage({ categoryId: kRestaurantsCategory })}
                   >
                     <AppImage source={Source.assets} path="assets/images/svg/tools_kitchen.svg" size={20} />
                     <span>المطاعم</span>

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
-import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
+import { openOfferDetails } from "@app/config/routes";
 import { LoadingWidget } from "@core/global_widgets/loading_widget";
 import { PagedView } from "@core/paging/paged_view";
 import type { PagingController } from "@core/paging/paging_controller";

@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
+import { CancelOrder } from "@app/features/orders/presentation/bloc/order_event";
+import { CancelOrderDialog } from "@app/features/orders/presentation/widgets/cancel_order_dialog";
 import { OrderItem } from "@app/features/orders/presentation/widgets/order_item";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
@@ -39,11 +41,25 @@ export function OrderPage() {
     bloc.refreshOrders(bloc.currentOrdersPager);
   });
   const pager = tab === 0 ? bloc.currentOrdersPager : bloc.oldOrdersPager;
+  // Here, not in the order's card: a push reloads the list, and the dialog and its reason stay meanwhile.
+  const [cancelling, setCancelling] = useState<number | null>(null);
   return (
     <AppScaffold appBar={<AppAppBar title="طلباتي" />} padding={0}>
       <AppTabs titles={tabTitles} selected={tab} onSelect={setTab}>
-        <OrderList key={tab} pager={pager} onRefresh={() => bloc.refreshOrders(pager)} />
+        <OrderList
+          key={tab}
+          pager={pager}
+          onRefresh={() => bloc.refreshOrders(pager)}
+          onCancel={setCancelling}
+        />
       </AppTabs>
+      {cancelling !== null && (
+        <CancelOrderDialog
+          orderId={cancelling}
+          onClose={() => setCancelling(null)}
+          onCancel={(param) => bloc.add(new CancelOrder(param))}
+        />
+      )}
     </AppScaffold>
   );
 }
@@ -51,9 +67,10 @@ export function OrderPage() {
 interface OrderListProps {
   readonly pager: PagingController<number, OrderModel>;
   readonly onRefresh: () => void;
+  readonly onCancel: (orderId: number) => void;
 }
 
-function OrderList({ pager, onRefresh }: OrderListProps) {
+function OrderList({ pager, onRefresh, onCancel }: OrderListProps) {
   return (
     <AppRefreshIndicator onRefresh={async () => onRefresh()}>
       <PagedListView
@@ -62,7 +79,7 @@ function OrderList({ pager, onRefresh }: OrderListProps) {
         className={styles.list}
         indicators={indicators}
         itemKey={(order) => order.id}
-        itemBuilder={(order) => <OrderItem order={order} />}
+        itemBuilder={(order) => <OrderItem order={order} onCancel={onCancel} />}
       />
     </AppRefreshIndicator>
   );

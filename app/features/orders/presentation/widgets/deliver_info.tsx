@@ -31,7 +31,7 @@ export function DeliverInfo({ editable }: DeliverInfoProps) {
         <AppTextFormField
           formControlName="phoneNumber"
           label="رقم تواصل فعال"
-          keyboardType="number"
+          keyboardType="phone"
           readOnly={!editable}
         />
         <DeliveryAddressDropDown
@@ -85,7 +85,12 @@ function DeliveryTime({ editable }: DeliverInfoProps) {
       {state.value === DeliveryType.scheduled && (
         <ReadOnlyWhen readOnly={!editable}>
           <div className={styles.pickers}>
-            <AppDateTimePicker formControlName="deliverDate" label="يوم الاستلام" kind="date" />
+            <AppDateTimePicker
+              formControlName="deliverDate"
+              label="يوم الاستلام"
+              kind="date"
+              firstDate={new Date()}
+            />
             <AppDateTimePicker formControlName="deliverTime" label="ساعة الاستلام" kind="time" />
           </div>
         </ReadOnlyWhen>

@@ -23,11 +23,15 @@ export function NewLocationDialog({ onClose }: NewLocationDialogProps) {
     <AppDialog title="إضافة موقع جديد" onClose={onClose}>
       <ReactiveForm formGroup={bloc.locationForm}>
         <div className={styles.fields}>
-          <AppTextFormField formControlName="label" label="أعطِ اسماً للموقع (مثال: موقع العمل)" />
+          <AppTextFormField
+            formControlName="label"
+            label="أعطِ اسماً للموقع (مثال: موقع العمل)"
+            westernDigits
+          />
           <AppDropDown formControlName="city" label="المحافظة" items={cityItems} />
-          <AppTextFormField formControlName="neighborhood" label="الحي" />
-          <AppTextFormField formControlName="street" label="الشارع" />
-          <AppTextFormField formControlName="notes" label="تفاصيل أخرى" />
+          <AppTextFormField formControlName="neighborhood" label="الحي" westernDigits />
+          <AppTextFormField formControlName="street" label="الشارع" westernDigits />
+          <AppTextFormField formControlName="notes" label="تفاصيل أخرى" westernDigits />
         </div>
         <div className={styles.actions}>
           <AppButton

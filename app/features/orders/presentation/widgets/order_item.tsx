@@ -1,14 +1,8 @@
-import { useState } from "react";
-import { push } from "@app/core/extensions/navigation";
 import { toDate } from "@app/core/utils/conversions";
 import type { OrderModel } from "@app/features/orders/data/models/order_model";
-import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
-import { CancelOrder } from "@app/features/orders/presentation/bloc/order_event";
-import { LazyOrderDetailScreen } from "@app/features/orders/presentation/lazy_order_screens";
-import { useBloc } from "@core/bloc/use_bloc";
+import { openOrderDetails } from "@app/config/routes";
 import { AppButton } from "@core/global_widgets/app_button";
 import looks from "@core/theme/component_looks.module.css";
-import { CancelOrderDialog } from "./cancel_order_dialog";
 import { TotalLine } from "@app/features/cart/presentation/widgets/total_line";
 import styles from "./order_item.module.css";
 
@@ -17,12 +11,12 @@ export const kWaitingStatus = "قيد الانتظار";
 
 interface OrderItemProps {
   readonly order: OrderModel;
+  /** "إلغاء الطلب": the list asks for the reason, in a dialog that outlives the list's reloads. */
+  readonly onCancel: (orderId: number) => void;
 }
 
 /** One order of a list: number, state, size, date, totals, and what can be done with it. */
-export function OrderItem({ order }: OrderItemProps) {
-  const bloc = useBloc(OrderBloc);
-  const [cancelling, setCancelling] = useState(false);
+export function OrderItem({ order, onCancel }: OrderItemProps) {
   return (
     <article className={`${looks.card} ${styles.card}`} aria-label={`الطلبية: ${order.id}`}>
       <div className={styles.row}>
@@ -40,7 +34,7 @@ export function OrderItem({ order }: OrderItemProps) {
           type="filled"
           text="عرض التفاصيل"
           expanded
-          onPressed={() => void push(<LazyOrderDetailScreen id={order.id} />)}
+          onPressed={() => void openOrderDetails(order.id)}
         />
         {order.status === kWaitingStatus && (
           <AppButton
@@ -49,17 +43,10 @@ export function OrderItem({ order }: OrderItemProps) {
             side="1px solid #FF4C51"
             foregroundColor="#FF4C51"
             textStyle={{ fontSize: 14 }}
-            onPressed={() => setCancelling(true)}
+            onPressed={() => onCancel(order.id)}
           />
         )}
       </div>
-      {cancelling && (
-        <CancelOrderDialog
-          orderId={order.id}
-          onClose={() => setCancelling(false)}
-          onCancel={(param) => bloc.add(new CancelOrder(param))}
-        />
-      )}
     </article>
   );
 }

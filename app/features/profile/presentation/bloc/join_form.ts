@@ -1,6 +1,7 @@
 import { FormControl } from "@core/forms/form_control";
 import { FormGroup } from "@core/forms/form_group";
 import { Validators } from "@core/forms/validators";
+import { westernDigits } from "@core/utils/phone_number_text";
 
 const required = <T>() => new FormControl<T>(null, { validators: [Validators.required] });
 
@@ -15,16 +16,13 @@ export const createJoinForm = () =>
 
 export type JoinForm = ReturnType<typeof createJoinForm>;
 
-// Phone keyboards may type Arabic-Indic or Persian digits; they are the same number.
-const localDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const westernDigit = (digit: string): string => String((digit.codePointAt(0) ?? 0) & 0xf);
-
 /**
  * The whole number a text reads as, or null when it is none (letters, a sign, a decimal point, nothing). Kept
  * exact at any length: a phone number is not rounded. A leading zero is not part of a number.
  */
 export function readWholeNumber(text: string): bigint | null {
-  const plain = text.trim().replace(localDigits, westernDigit);
+  // Phone keyboards may type Arabic-Indic or Persian digits; they are the same number.
+  const plain = westernDigits(text.trim());
   return /^\d+$/.test(plain) ? BigInt(plain) : null;
 }
 

@@ -5,6 +5,10 @@ import { Validators } from "@core/forms/validators";
 
 const kPasswordMinLength = 8;
 
+const shortPassword = Validators.minLength(kPasswordMinLength);
+const typedPasswordLength = (value: unknown) =>
+  value === null || value === "" ? null : shortPassword(value);
+
 const required = (value: string | null = null) =>
   new FormControl<string>(value, { validators: [Validators.required] });
 
@@ -15,8 +19,8 @@ export const createProfileForm = () =>
   new FormGroup({
     name: required(),
     phoneNumber: new FormControl<string>(null, { validators: [Validators.required, Validators.number] }),
-    // Invalid while empty, and empty is how the old password is kept: the update check leaves it out.
-    password: new FormControl<string>(null, { validators: [Validators.minLength(kPasswordMinLength)] }),
+    // Empty is how the old password is kept, so only a typed one is measured.
+    password: new FormControl<string>(null, { validators: [typedPasswordLength] }),
     city: required(),
     age: required(),
     gender: required(female),

@@ -1,5 +1,14 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { getIt } from "@app/config/injection";
+import {
+  openContactUs,
+  openEditProfile,
+  openFavorites,
+  openJoinStore,
+  openLoginAlone,
+  openNotifications,
+  openRoot,
+} from "@app/config/routes";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { ProfileRemoteDataSource } from "@app/features/profile/data/data_sources/profile_remote_data_source";
 import {
@@ -7,9 +16,6 @@ import {
   logout,
   type SessionParts,
 } from "@app/features/profile/presentation/session/end_session";
-import { ContactUsScreen } from "@app/features/profile/presentation/screens/contact_us_screen";
-import { EditProfileScreen } from "@app/features/profile/presentation/screens/edit_profile_screen";
-import { JoinNabrosaStoreScreen } from "@app/features/profile/presentation/screens/join_nabrosa_store_screen";
 import { HexagonPhoto } from "@app/features/profile/presentation/widgets/hexagon_photo";
 import { RedOutlinedButton } from "@app/features/profile/presentation/widgets/red_outlined_button";
 import { MerchantCard } from "@app/features/profile/presentation/widgets/merchant_card";
@@ -20,17 +26,13 @@ import {
   storedCity,
   useStoredUser,
 } from "@app/features/profile/presentation/widgets/use_stored_user";
-import { LoginScreen } from "@app/features/auth/presentation/screens/login_screen";
 import { pushMessaging } from "@app/platform/push/select_push_messaging";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
-import { RootScreen } from "@app/features/root/presentation/screens/root_screen";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppImage } from "@core/global_widgets/app_image";
 import { AppText } from "@core/global_widgets/app_text";
 import { Source } from "@core/global_widgets/source";
-import { useNavigator } from "@core/navigation/use_navigator";
 import { dw } from "@core/theme/design_units";
-import { openFavoritesScreen, openNotificationsScreen } from "./profile_links";
 import styles from "./profile_page.module.css";
 
 const sessionParts = (): SessionParts => ({
@@ -66,7 +68,6 @@ function _buildProfileCard({ color, icon, onTap, label, stretch = false }: Profi
 /** The fourth page of the root screen: the stored customer, the account's menu, the merchant invitation. */
 export function ProfilePage() {
   const user = useStoredUser();
-  const navigator = useNavigator();
   const navCubit = useBloc(NavCubit);
   const shown = useRef(true);
   useEffect(() => {
@@ -80,11 +81,11 @@ export function ProfilePage() {
   // A new city changes every list of the app, so the root screen is built again from its home page.
   const editProfile = async () => {
     const city = storedCity();
-    await navigator.push(<EditProfileScreen />);
+    await openEditProfile();
     // No city at all is a login that ended meanwhile (in another tab): the login screen is on its way.
     const now = storedCity();
     if (!shown.current || now === undefined || now === city) return;
-    void navigator.pushReplacement(<RootScreen />);
+    openRoot();
     navCubit.changePage(0);
   };
 
@@ -92,7 +93,7 @@ export function ProfilePage() {
   const endSession = async (end: (parts: SessionParts) => Promise<void>) => {
     await end(sessionParts());
     // The root screen leaves for the login screen when the box loses the login; without a box, nothing would.
-    if (Boxes.userBox === undefined) void navigator.pushAndRemoveUntil(<LoginScreen />, () => false);
+    if (Boxes.userBox === undefined) void openLoginAlone();
   };
 
   return (
@@ -117,26 +118,26 @@ export function ProfilePage() {
               {_buildProfileCard({
                 color: "#433C50",
                 icon: <BellIcon size={28} />,
-                onTap: openNotificationsScreen,
+                onTap: () => void openNotifications(),
                 label: "الإشعارات",
               })}
               {_buildProfileCard({
                 color: "#00BAD1",
                 icon: <HeadsetIcon size={28} />,
-                onTap: () => void navigator.push(<ContactUsScreen />),
+                onTap: () => void openContactUs(),
                 label: "تواصل معنا",
               })}
             </div>
             {_buildProfileCard({
               color: "#FF4C51",
               icon: "assets/images/svg/favorite.svg",
-              onTap: openFavoritesScreen,
+              onTap: () => void openFavorites(),
               label: "المفضلة",
               stretch: true,
             })}
           </div>
         </div>
-        <MerchantCard onJoin={() => void navigator.push(<JoinNabrosaStoreScreen />)} />
+        <MerchantCard onJoin={() => void openJoinStore()} />
         <div className={styles.exits}>
           <RedOutlinedButton text="تسجيل الخروج" onPressed={() => void endSession(logout)} />
           {demo && <RedOutlinedButton text="حذف الحساب" onPressed={() => void endSession(deleteAccount)} />}

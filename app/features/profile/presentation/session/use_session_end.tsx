@@ -1,7 +1,6 @@
 import { useEffect } from "react";
 import { Boxes } from "@app/core/utils/inits/boxes";
-import { LoginScreen } from "@app/features/auth/presentation/screens/login_screen";
-import { useNavigator } from "@core/navigation/use_navigator";
+import { openLoginAlone } from "@app/config/routes";
 
 const hasToken = (): boolean => {
   const token = Boxes.userBox?.get("accessToken");
@@ -13,7 +12,6 @@ const hasToken = (): boolean => {
  * after logout or account deletion here or in another tab of the app.
  */
 export function useSessionEnd(): void {
-  const navigator = useNavigator();
   useEffect(() => {
     const box = Boxes.userBox;
     if (box === undefined) return;
@@ -21,8 +19,8 @@ export function useSessionEnd(): void {
     const unsubscribe = box.subscribe(() => {
       if (ended || hasToken()) return;
       ended = true;
-      void navigator.pushAndRemoveUntil(<LoginScreen />, () => false);
+      void openLoginAlone();
     });
     return unsubscribe;
-  }, [navigator]);
+  }, []);
 }

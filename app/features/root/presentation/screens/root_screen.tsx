@@ -1,13 +1,11 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { getIt } from "@app/config/service_locator";
-import { openCart } from "@app/features/cart/presentation/cart_links";
+import { openCart, rootTabs } from "@app/config/routes";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { takeHomeBloc } from "@app/features/root/presentation/bloc/home_ahead";
 import { OffersBloc } from "@app/features/offers/presentation/bloc/offers_bloc";
 import { createListsOrderBloc } from "@app/features/orders/presentation/bloc/lists_order_bloc";
 import { OrderBloc } from "@app/features/orders/presentation/bloc/order_bloc";
-import { takeOpenedOffer } from "@app/features/offers/presentation/offer_address";
-import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { useSessionEnd } from "@app/features/profile/presentation/session/use_session_end";
 import { CustomNavbar } from "@app/features/root/presentation/widgets/custom_navbar";
@@ -20,14 +18,19 @@ import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { useBackGuard } from "@core/navigation/use_back_guard";
 import { useNavigator } from "@core/navigation/use_navigator";
+import { usePageAddress } from "@core/navigation/use_page_address";
 import { showToast } from "@core/toast/toast";
-import { rootPages } from "./root_pages";
 import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
 
+interface RootScreenProps {
+  /** The tab to show first (an address names it); else the one shown last. */
+  readonly tab?: number;
+}
+
 /** The main screen after a login: four pages under one bottom bar, with the cart button in its middle. */
-export function RootScreen() {
+export function RootScreen({ tab }: RootScreenProps) {
   const navCubit = useBloc(NavCubit);
   const page = useBlocSelector(NavCubit, (state) => state);
   const navigator = useNavigator();
@@ -35,11 +38,10 @@ export function RootScreen() {
   const exitTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
-  // An offer's address the app was opened at shows that offer above the root screen.
-  useEffect(() => {
-    const offerId = takeOpenedOffer();
-    if (offerId !== null) void openOfferDetails(offerId, "");
-  }, []);
+  useLayoutEffect(() => {
+    if (tab !== undefined && navCubit.currentIndex !== tab) navCubit.changePage(tab);
+  }, [navCubit, tab]);
+  usePageAddress(rootTabs[page]?.address());
   useVersionReaction();
   useSessionEnd();
 
@@ -65,7 +67,7 @@ export function RootScreen() {
           <AppScaffold padding={0}>
             <div className={styles.root}>
               <div className={styles.page} key={page}>
-                {rootPages[page]?.build()}
+                {rootTabs[page]?.build()}
               </div>
               <div className={styles.bottom}>
                 <NotificationPromptCard />

@@ -1,11 +1,9 @@
 import { useEffect, useState } from "react";
-import { lazyScreen } from "@app/core/extensions/lazy_screen";
-import { pushReplacement } from "@app/core/extensions/navigation";
+import { openStart, preloadStart } from "@app/config/routes";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { storedLogin } from "@app/core/utils/inits/hive_init";
 import { StoredLoginFailure } from "@app/core/utils/inits/stored_login_failure";
 import { lightColorScheme } from "@app/config/color_scheme";
-import { RootScreenPage, rootPages } from "./root_pages";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { LottieAnimation } from "@core/global_widgets/lottie_animation";
@@ -15,11 +13,6 @@ export const kSplashDuration = 3000;
 /** How long the picture takes to fade in (the splash's style sheet says the same). */
 const kFadeInDuration = 2240;
 
-const SignupScreen = lazyScreen(
-  () => import("@app/features/auth/presentation/screens/signup_screen"),
-  "SignupScreen",
-);
-
 // What to fetch ahead only: where the splash goes is `storedLogin`'s to say.
 function hasStoredLogin(): boolean {
   const token = Boxes.userBox?.get("accessToken");
@@ -27,8 +20,8 @@ function hasStoredLogin(): boolean {
 }
 
 // The home page's answers and pictures then come in while the splash shows, so the page is drawn whole at once.
-const loadHomeAhead = async (): Promise<void> => {
-  await RootScreenPage.preload();
+const loadHomeAhead = async (rootReady: Promise<unknown> | undefined): Promise<void> => {
+  await rootReady;
   const { loadHomeAhead: load } = await import("@app/features/root/presentation/bloc/home_ahead");
   load();
 };
@@ -38,7 +31,8 @@ const loadHomeAhead = async (): Promise<void> => {
  * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
  */
 function prepareNextScreen(loggedIn: boolean): void {
-  const chunks = loggedIn ? [loadHomeAhead(), rootPages[0]?.preload()] : [SignupScreen.preload()];
+  const chunks = preloadStart(loggedIn);
+  if (loggedIn) chunks.push(loadHomeAhead(chunks[0]));
   // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
   for (const chunk of chunks) chunk?.catch(() => undefined);
   if (!("fonts" in document)) return;
@@ -49,7 +43,7 @@ function prepareNextScreen(loggedIn: boolean): void {
 async function leaveSplash(unreadable: (shown: boolean) => void): Promise<void> {
   const login = await storedLogin();
   if (login === "unreadable") return unreadable(true);
-  void pushReplacement(login === "logged in" ? <RootScreenPage /> : <SignupScreen />);
+  openStart(login === "logged in");
 }
 
 // 0.8 of the column width.

@@ -10,6 +10,7 @@ import { GroupedOffers } from "@app/features/stores/presentation/widgets/grouped
 import { CategoryOffers } from "@app/features/stores/presentation/widgets/category_offers";
 import { StoreInfo } from "@app/features/stores/presentation/widgets/store_info";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
@@ -27,12 +28,14 @@ export interface StoreDetailScreenProps {
   readonly initialCategoryId?: number;
 }
 
+const storeParam = ({ storeId, grouped }: StoreDetailScreenProps) =>
+  new StoreParam(storeId, undefined, new PaginationParams(kStoreOffersPerPage, 1), grouped);
+
 /** One store, or the supermarket, with its offers in rows per sub-category or as one sub-category's grid. */
 export function StoreDetailScreen(props: StoreDetailScreenProps) {
   const create = () => {
     const bloc = getIt.get(StoresBloc);
-    const pagination = new PaginationParams(kStoreOffersPerPage, 1);
-    bloc.add(new GetStoreById(new StoreParam(props.storeId, undefined, pagination, props.grouped)));
+    bloc.add(new GetStoreById(storeParam(props)));
     return bloc;
   };
   return (
@@ -44,6 +47,7 @@ export function StoreDetailScreen(props: StoreDetailScreenProps) {
 
 function StoreDetailView(props: StoreDetailScreenProps) {
   const { storeId, title } = props;
+  const bloc = useBloc(StoresBloc);
   // The screen's, not its content's: whatever the requests bring, the chosen sub-category stays.
   const [selectedCategoryId, setSelectedCategoryId] = useState(props.initialCategoryId ?? 0);
   const storeState = useBlocSelector(StoresBloc, (state) => state.storeState);
@@ -73,6 +77,7 @@ function StoreDetailView(props: StoreDetailScreenProps) {
             onSelect={setSelectedCategoryId}
           />
         )}
+        onRetry={() => bloc.add(new GetStoreById(storeParam(props)))}
       />
     </AppScaffold>
   );

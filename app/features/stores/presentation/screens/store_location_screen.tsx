@@ -10,6 +10,7 @@ import { Icon } from "@core/global_widgets/icon";
 import styles from "./store_location_screen.module.css";
 
 export const kMapZoom = 16;
+export const kTilesFailedText = "تعذر تحميل الخريطة، تحقق من الاتصال بالإنترنت";
 export const kCopyrightUrl = "https://www.openstreetmap.org/copyright";
 
 export interface StoreLocationScreenProps {
@@ -65,13 +66,18 @@ interface StoreMapProps {
 function StoreMap({ latitude, longitude, imageUrl, name }: StoreMapProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [markerHost, setMarkerHost] = useState<HTMLElement | null>(null);
+  const [tilesFailed, setTilesFailed] = useState(false);
 
   useEffect(() => {
     const element = frame.current;
     if (element === null) return undefined;
     const center = L.latLng(latitude, longitude);
     const map = L.map(element, { center, zoom: kMapZoom, attributionControl: false, zoomControl: false });
-    L.tileLayer(appSettings.mapTileTemplate, { maxZoom: 19 }).addTo(map);
+    // Without tiles the map is a blank box: it says so until a tile comes.
+    L.tileLayer(appSettings.mapTileTemplate, { maxZoom: 19 })
+      .on("tileerror", () => setTilesFailed(true))
+      .on("tileload", () => setTilesFailed(false))
+      .addTo(map);
     const host = document.createElement("div");
     host.className = styles.marker ?? "";
     L.marker(center, {
@@ -89,6 +95,11 @@ function StoreMap({ latitude, longitude, imageUrl, name }: StoreMapProps) {
   return (
     <>
       <div ref={frame} className={styles.map} dir="ltr" data-testid="store-map" />
+      {tilesFailed && (
+        <p className={styles.tilesFailed} role="status">
+          {kTilesFailedText}
+        </p>
+      )}
       {markerHost !== null &&
         createPortal(
           <Hexagon size="50px" fill="var(--color-on-surface)">

@@ -10,7 +10,7 @@ import {
   GetCategories,
   RefreshStores,
 } from "@app/features/stores/presentation/bloc/stores_event";
-import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
+import { openStoreDetails } from "@app/config/routes";
 import { StoreItem } from "@app/features/stores/presentation/widgets/store_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";

@@ -1,6 +1,6 @@
 import { CategoriesHorizontalList } from "@app/features/categories/presentation/widgets/categories_horizontal_list";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
-import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
+import { openOfferDetails } from "@app/config/routes";
 import { MainOfferItem } from "@app/features/offers/presentation/widgets/main_offer_item";
 import { WindowedGrid } from "@app/features/offers/presentation/widgets/windowed_grid";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";

@@ -1,10 +1,10 @@
 import { SectionTitle } from "@app/features/home/presentation/widgets/section_title";
 import { TwoRowGrid } from "@app/features/home/presentation/widgets/two_row_grid";
-import { openOfferDetails } from "@app/features/offers/presentation/offer_links";
+import { openOfferDetails } from "@app/config/routes";
 import { SecondaryOfferItem } from "@app/features/offers/presentation/widgets/secondary_offer_item";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
 import type { StoreDetailScreenProps } from "@app/features/stores/presentation/screens/store_detail_screen";
-import { openStoreDetails } from "@app/features/stores/presentation/store_routes";
+import { openStoreDetails } from "@app/config/routes";
 import styles from "./grouped_offers.module.css";
 
 interface GroupedOffersProps {

@@ -1,4 +1,4 @@
-import { openStoreLocation } from "@app/features/stores/presentation/store_routes";
+import { openStoreLocation } from "@app/config/routes";
 import type { StoreModel } from "@app/features/stores/data/models/store_model";
 import { storeWhatsAppNumber } from "@app/features/stores/data/models/store_whatsapp";
 import { launchUrl, whatsAppUrl } from "@app/platform/link_launcher";

@@ -1,8 +1,7 @@
 import { VersionBloc } from "@app/features/version/presentation/bloc/version_bloc";
 import type { VersionState } from "@app/features/version/presentation/bloc/version_state";
-import { NewVersionScreen } from "@app/features/version/presentation/screens/new_version_screen";
+import { openNewVersion } from "@app/config/routes";
 import { useBlocListener } from "@core/bloc/use_bloc_listener";
-import { useNavigator } from "@core/navigation/use_navigator";
 import { printB } from "@core/utils/print";
 import { versionReaction } from "./version_reaction";
 
@@ -11,15 +10,14 @@ import { versionReaction } from "./version_reaction";
  * replaces the screen, an optional one opens over it. Only states that arrive while the screen is there count.
  */
 export function useVersionReaction(): void {
-  const navigator = useNavigator();
   useBlocListener(VersionBloc, (state: VersionState) => {
     printB(state.status.data);
     switch (versionReaction(state)) {
       case "forced":
-        void navigator.pushReplacement(<NewVersionScreen updateRequired />);
+        void openNewVersion(true);
         return;
       case "optional":
-        void navigator.push(<NewVersionScreen updateRequired={false} />);
+        void openNewVersion(false);
         return;
       case "none":
         return;

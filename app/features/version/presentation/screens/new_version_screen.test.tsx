@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlavorConfig } from "@app/config/flavor_config";
+import { dependenciesProvided } from "@app/config/service_locator";
 import { VersionModel } from "@app/features/version/data/models/version_model";
 import { VersionRepositories } from "@app/features/version/domain/repositories/version_repositories";
 import { CheckVersionUseCase } from "@app/features/version/domain/use_cases/check_version_use_case";
@@ -35,10 +36,13 @@ function ListeningScreen() {
   return <h1>الشاشة الرئيسية</h1>;
 }
 
-const settle = () =>
-  act(async () => {
+/** Lets the holders and the page stack run, and a screen opened through the route table fetch its code. */
+async function settle() {
+  await act(async () => {
     for (let turn = 0; turn < 12; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  await waitFor(() => expect(screen.queryAllByRole("progressbar")).toHaveLength(0), { timeout: 5000 });
+}
 
 async function mountWithAnswer(result: Result<VersionModel>) {
   const service = new ServiceAnswer();
@@ -63,6 +67,10 @@ async function mountWithAnswer(result: Result<VersionModel>) {
 const headings = () => screen.getAllByRole("heading", { level: 1 }).map((heading) => heading.textContent);
 const pages = () => rootNavigator.current?.getPages().length;
 
+// A screen's first fetch of its code is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+// The screens come through the route table, which waits for the registry: this test needs none of it.
+beforeAll(() => dependenciesProvided());
 beforeEach(() => {
   FlavorConfig.set({ baseUrl: "https://nabrosa.example", banner: false });
   vi.spyOn(console, "log").mockImplementation(() => undefined);

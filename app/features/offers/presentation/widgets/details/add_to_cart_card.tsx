@@ -2,7 +2,7 @@ import { useState } from "react";
 import { CartModel, lineAmount } from "@app/features/cart/data/models/cart_model";
 import { CartBloc } from "@app/features/cart/presentation/bloc/cart_bloc";
 import { AddToCart } from "@app/features/cart/presentation/bloc/cart_event";
-import { openCart } from "@app/features/cart/presentation/cart_links";
+import { openCart } from "@app/config/routes";
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";

@@ -1,5 +1,5 @@
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
-import { openImageView } from "@app/features/offers/presentation/offer_links";
+import { openImageView } from "@app/config/routes";
 import { OfferImage } from "@app/features/offers/presentation/widgets/offer_image";
 import styles from "./offer_details.module.css";
 

@@ -1,5 +1,5 @@
 import type { OffersModel } from "@app/features/offers/data/models/offers_model";
-import { openStoreDetails, openStoreLocation } from "@app/features/offers/presentation/offer_links";
+import { openStoreDetails, openStoreLocation } from "@app/config/routes";
 import { storeWhatsAppNumber } from "@app/features/stores/data/models/store_whatsapp";
 import { launchUrl, whatsAppUrl } from "@app/platform/link_launcher";
 import { AppButton, AppButtonType } from "@core/global_widgets/app_button";
@@ -53,7 +53,12 @@ export function OfferInfoBlock({ offer, isSuperMarket }: OfferInfoBlockProps) {
               type="button"
               className={styles.storeLink}
               onClick={() =>
-                void openStoreDetails({ id: store.id, isFavorite: store.isFavorite, title: store.name })
+                void openStoreDetails({
+                  storeId: store.id,
+                  isFavorite: store.isFavorite,
+                  title: store.name,
+                  grouped: true,
+                })
               }
             >
               صفحة المتجر

@@ -1,4 +1,4 @@
-import { offerAddress } from "@app/features/offers/presentation/offer_address";
+import { offerAddress } from "@app/config/routes";
 import { showToast } from "@core/toast/toast";
 import styles from "./offer_details.module.css";
 
@@ -7,7 +7,7 @@ export const kCopyFailed = "تعذر نسخ رابط المنتج";
 
 /** Shares the offer's address through the system's share sheet, or copies it where there is none. */
 export async function shareOffer(id: number, title: string): Promise<void> {
-  const url = offerAddress(id);
+  const url = new URL(offerAddress(id), window.location.origin).href;
   if (typeof navigator.share === "function") {
     try {
       await navigator.share({ title, url });
