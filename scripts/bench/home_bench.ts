@@ -12,6 +12,8 @@ import { buildApp, distDir } from "./served_app";
 
 const runs = 7;
 const goalMs = 300;
+/** The pictures on screen are loaded this soon after the splash leaves, from what the splash fetched. */
+const picturesGoalMs = 100;
 /** How long the splash shows, from its picture's first appearance. */
 const splashMs = 3000;
 const sections = [
@@ -56,7 +58,11 @@ const probe = `(() => {
     }
     if (marks.splashGone !== undefined && marks.drawn === undefined && filled()) {
       marks.drawn = -1;
-      requestAnimationFrame(() => (marks.drawn = performance.now()));
+      // Pictures may all have come before this frame: nothing else would look again.
+      requestAnimationFrame(() => {
+        marks.drawn = performance.now();
+        check();
+      });
     }
     if (marks.drawn > 0 && marks.pictures === undefined) {
       const pictures = [...document.querySelectorAll("main img")].filter(onScreen);
@@ -137,9 +143,11 @@ export async function run(): Promise<readonly string[]> {
     // The page after the splash is built before the splash leaves, so its building shows here.
     console.log(`the splash's three seconds up to its leaving the page: ${figure(swap)}`);
     for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
-    const verdict = median(drawn) <= goalMs ? "within" : "OVER";
+    const verdict = (ms: number, goal: number) =>
+      `${ms.toFixed(0)} ms, ${ms <= goal ? "within" : "OVER"} the ${goal} ms goal`;
     return [
-      `home sections drawn after the splash: ${median(drawn).toFixed(0)} ms, ${verdict} the ${goalMs} ms goal`,
+      `home sections drawn after the splash: ${verdict(median(drawn), goalMs)}`,
+      `home pictures on screen loaded after the splash leaves: ${verdict(median(pictures), picturesGoalMs)}`,
     ];
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 // Lighthouse (mobile: simulated slow 4G, 4x CPU) on "/" for a new visitor who never answers the notification
 // prompt: the launch screen, the splash, then the sign-up screen.
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
 import lighthouse from "lighthouse";
@@ -34,6 +34,7 @@ export interface LighthouseFigures {
   readonly mainThread: readonly string[];
   readonly scripts: readonly string[];
   readonly longTasks: number;
+  readonly totalBlockingMs: number;
   readonly failed: readonly string[];
   /** The whole report as JSON, for a closer look. */
   readonly reportPath: string;
@@ -51,7 +52,13 @@ interface AuditItem {
 
 type Audits = Record<
   string,
-  { score: number | null; displayValue?: string; title: string; details?: { items?: AuditItem[] } }
+  {
+    score: number | null;
+    displayValue?: string;
+    numericValue?: number;
+    title: string;
+    details?: { items?: AuditItem[] };
+  }
 >;
 
 const items = (audits: Audits, id: string): AuditItem[] => audits[id]?.details?.items ?? [];
@@ -125,6 +132,7 @@ export async function audit(url: string): Promise<LighthouseFigures> {
           `${item.url}: ${Math.round(item.total ?? 0)} ms (script ${Math.round(item.scripting ?? 0)} ms)`,
       ),
       longTasks: items(audits, "long-tasks").length,
+      totalBlockingMs: audits["total-blocking-time"]?.numericValue ?? Number.NaN,
       failed: Object.values(lhr.categories)
         .filter((category) => category.id !== "performance")
         .flatMap((category) => category.auditRefs)
@@ -140,7 +148,12 @@ export async function audit(url: string): Promise<LighthouseFigures> {
 // One audit swings with the machine's load; the run in the middle by performance score is reported.
 const audits = 3;
 
+/** Lighthouse's own goal for a score of 100: total blocking time at most this, in milliseconds. */
+const kTbtGoalMs = 65;
+
 export async function run(): Promise<string[]> {
+  // Other work on the machine blocks the main thread as much as the page's own.
+  const loadBefore = loadavg()[0] ?? 0;
   const all = await withServedApp(async (url) => {
     const runs: LighthouseFigures[] = [];
     for (let i = 0; i < audits; i++) runs.push(await audit(url));
@@ -161,5 +174,13 @@ export async function run(): Promise<string[]> {
   console.log(`  long tasks: ${figures.longTasks}`);
   for (const title of figures.failed) console.log(`  failed audit: ${title}`);
   console.log(`  report: ${figures.reportPath}`);
-  return [`Lighthouse, sign-up screen (prompt ${promptAnswer}): ${scores}; ${measured}`];
+  const load = `load average ${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`;
+  console.log(`  ${load} (${cpus().length} cores)`);
+  const tbt = figures.totalBlockingMs;
+  const verdict = tbt <= kTbtGoalMs ? "within" : "OVER";
+  return [
+    `Lighthouse, first visit to the sign-up screen (prompt ${promptAnswer}): performance ${figures.scores.performance}, ` +
+      `TBT ${tbt.toFixed(0)} ms, ${verdict} the ${kTbtGoalMs} ms goal, ${figures.longTasks} long tasks; ${load}`,
+    `Lighthouse in full: ${scores}; ${measured}`,
+  ];
 }

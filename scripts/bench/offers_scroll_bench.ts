@@ -2,15 +2,15 @@
 // PerformanceObserver) while it scrolls from top to bottom and back, and the most elements the document
 // held at any point. The service runs on its benchmark catalogue in a data folder of its own.
 import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { loadavg, tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
 import { chromiumPath } from "../browser/chromium";
 import { storeLogin } from "../../e2e/harness/fixtures";
 import { startService } from "../../service/src/server";
+import { withLongTaskProfile } from "./long_task_profile";
+import { buildApp, distDir } from "./served_app";
 
-const root = resolve(import.meta.dirname, "..", "..");
 const kOffers = 2000;
 const kPerPage = 21;
 
@@ -82,10 +82,12 @@ async function pageIn(page: Page, pages: number): Promise<void> {
   }
 }
 
-export async function run(): Promise<void> {
-  await build({ configFile: join(root, "vite.config.ts"), logLevel: "warn" });
+export async function run(): Promise<string[]> {
+  const loadBefore = loadavg()[0] ?? 0;
+  const longTasks: string[] = [];
+  await buildApp();
   const dataDir = await mkdtemp(join(tmpdir(), "offers-scroll-bench-"));
-  const service = await startService({ port: 0, dataDir, staticDir: join(root, "dist"), seed: "bench" });
+  const service = await startService({ port: 0, dataDir, staticDir: distDir, seed: "bench" });
   const browser = await chromium.launch({ executablePath: await chromiumPath() });
   try {
     for (const [width, height] of [
@@ -94,6 +96,8 @@ export async function run(): Promise<void> {
     ] as const) {
       const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: "block" });
       const page = await context.newPage();
+      // A crashed renderer otherwise shows only as a page closed under the scroll.
+      page.on("crash", () => console.log(`  ${width} x ${height}: the page crashed`));
       await storeLogin(page, service, await service.createCustomer());
       await page.goto(service.url);
       const pages = Math.ceil(kOffers / kPerPage);
@@ -101,7 +105,10 @@ export async function run(): Promise<void> {
       const cards = await page.evaluate(() => document.querySelectorAll("article").length);
       // The script runner names functions with a helper of its own, which the page must have too.
       await page.evaluate("window.__name = (fn) => fn");
-      const figures = await page.evaluate(scrollThrough, 240);
+      // The browser's own trace of the scroll tells what ran in each long task.
+      const { result: figures, profile } = await withLongTaskProfile(page, () =>
+        page.evaluate(scrollThrough, 240),
+      );
       const idle = await page.evaluate(idleFrames, figures.steps);
       const longest = (tasks: number[]) => Math.max(0, ...tasks).toFixed(0);
       console.log(
@@ -110,6 +117,15 @@ export async function run(): Promise<void> {
           `as many idle frames: ${idle.length} (longest ${longest(idle)} ms); ` +
           `most elements in the document: ${figures.maxElements}; cards drawn at the end: ${cards}`,
       );
+      const inTasks = profile.breakdown
+        .slice(0, 8)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+        .join("; ");
+      if (profile.tasks.length > 0)
+        console.log(`  in the trace's ${profile.tasks.length} long tasks: ${inTasks}`);
+      longTasks.push(
+        `${width} x ${height}: ${figures.longTasks.length} (longest ${longest(figures.longTasks)} ms)`,
+      );
       await context.close();
     }
   } finally {
@@ -117,4 +133,6 @@ export async function run(): Promise<void> {
     await service.close();
     await rm(dataDir, { recursive: true, force: true });
   }
+  const load = `load average ${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`;
+  return [`scrolling ${kOffers}+ offers, long tasks over 50 ms (goal 0): ${longTasks.join(", ")}; ${load}`];
 }

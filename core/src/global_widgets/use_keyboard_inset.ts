@@ -11,10 +11,13 @@ export function useKeyboardInset(enabled: boolean): number {
       setInset(
         viewport.scale > 1.01 ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop),
       );
-    update();
+    // Read in the next frame, not as the screen mounts: the read lays the new screen out at once, in the task
+    // that built it, where the frame would have laid it out anyway.
+    const first = requestAnimationFrame(update);
     viewport.addEventListener("resize", update);
     viewport.addEventListener("scroll", update);
     return () => {
+      cancelAnimationFrame(first);
       viewport.removeEventListener("resize", update);
       viewport.removeEventListener("scroll", update);
     };

@@ -99,30 +99,53 @@ export function WindowedGrid<T>(props: WindowedGridProps<T>) {
   const firstRow = metrics === null ? 0 : Math.min(range.first, Math.max(0, lastRow));
   const start = firstRow * columns;
   const end = Math.min(items.length, (lastRow + 1) * columns);
-  const totalHeight =
-    metrics === null ? undefined : rowCount * rowHeight + Math.max(0, rowCount - 1) * metrics.gap;
+  const shown = items.slice(start, end);
 
-  return (
-    <div
-      ref={gridRef}
-      className={styles.frame}
-      style={{ blockSize: totalHeight, paddingBlockStart: firstRow * pitch }}
-    >
-      <div ref={gapRef} className={styles.gapProbe} style={{ inlineSize: spacing }} aria-hidden="true" />
-      <div
-        className={styles.grid}
-        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing }}
-      >
-        {items.slice(start, end).map((item, offset) => (
-          <div
-            key={itemKey(item, start + offset)}
-            className={styles.cell}
-            style={{ aspectRatio: childAspectRatio }}
-          >
-            {itemBuilder(item, start + offset)}
-          </div>
-        ))}
+  if (metrics === null) {
+    return (
+      <div ref={gridRef} className={styles.frame}>
+        <div ref={gapRef} className={styles.gapProbe} style={{ inlineSize: spacing }} aria-hidden="true" />
+        <div
+          className={styles.grid}
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: spacing }}
+        >
+          {shown.map((item, offset) => (
+            <div
+              key={itemKey(item, start + offset)}
+              className={styles.cell}
+              style={{ aspectRatio: childAspectRatio }}
+            >
+              {itemBuilder(item, start + offset)}
+            </div>
+          ))}
+        </div>
       </div>
+    );
+  }
+  // Once measured, each cell is placed at its own offset: rows that come and go leave the others where they
+  // are, so the browser neither lays them out nor paints them again while the list scrolls.
+  const cellWidth = (metrics.width - (columns - 1) * metrics.gap) / columns;
+  const totalHeight = rowCount * rowHeight + Math.max(0, rowCount - 1) * metrics.gap;
+  return (
+    <div ref={gridRef} className={styles.frame} style={{ blockSize: totalHeight }}>
+      <div ref={gapRef} className={styles.gapProbe} style={{ inlineSize: spacing }} aria-hidden="true" />
+      {shown.map((item, offset) => {
+        const index = start + offset;
+        return (
+          <div
+            key={itemKey(item, index)}
+            className={styles.placed}
+            style={{
+              insetBlockStart: Math.floor(index / columns) * pitch,
+              insetInlineStart: (index % columns) * (cellWidth + metrics.gap),
+              inlineSize: cellWidth,
+              blockSize: rowHeight,
+            }}
+          >
+            {itemBuilder(item, index)}
+          </div>
+        );
+      })}
     </div>
   );
 }

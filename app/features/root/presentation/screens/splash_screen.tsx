@@ -3,10 +3,11 @@ import { openStart, preloadStart } from "@app/config/routes";
 import { Boxes } from "@app/core/utils/inits/boxes";
 import { storedLogin } from "@app/core/utils/inits/hive_init";
 import { StoredLoginFailure } from "@app/core/utils/inits/stored_login_failure";
+import { dependenciesReady } from "@app/config/service_locator";
 import { lightColorScheme } from "@app/config/color_scheme";
 import { followFadeIn, pageStatusBarColor, setStatusBarColor } from "./status_bar";
 import { assetUrl } from "@core/global_widgets/asset_url";
-import { LottieAnimation } from "@core/global_widgets/lottie_animation";
+import { CanvasAnimation } from "@core/global_widgets/canvas_animation";
 import styles from "./splash_screen.module.css";
 
 export const kSplashDuration = 3000;
@@ -29,14 +30,25 @@ const loadHomeAhead = async (rootReady: Promise<unknown> | undefined): Promise<v
 /**
  * Fetches, while the splash shows, what the next screen needs: its chunks, the home page's data and pictures and the
  * app's font faces (laid out before they are there, text would be shaped twice, the second time with a shift).
+ * Each in a task of its own: the browser adds a link for every file a chunk needs, and the registry's and a
+ * screen's together make one long task on a slow phone.
  */
-function prepareNextScreen(loggedIn: boolean): void {
-  const chunks = preloadStart(loggedIn);
-  if (loggedIn) chunks.push(loadHomeAhead(chunks[0]));
-  // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
-  for (const chunk of chunks) chunk?.catch(() => undefined);
-  if (!("fonts" in document)) return;
-  for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
+async function prepareNextScreen(loggedIn: boolean, live: () => boolean): Promise<void> {
+  const screens = async () => {
+    const chunks = preloadStart(loggedIn);
+    if (loggedIn) chunks.push(loadHomeAhead(chunks[0]));
+    // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
+    for (const chunk of chunks) chunk.catch(() => undefined);
+  };
+  const fonts = async () => {
+    if (!("fonts" in document)) return;
+    for (const face of document.fonts) if (face.status === "unloaded") face.load().catch(() => undefined);
+  };
+  for (const step of [dependenciesReady, screens, fonts]) {
+    await new Promise((next) => setTimeout(next, 0));
+    if (!live()) return;
+    step().catch(() => undefined);
+  }
 }
 
 /** The next screen, or the failure when "userBox" cannot be read: never sign-up over a login that may be there. */
@@ -46,7 +58,7 @@ async function leaveSplash(unreadable: (shown: boolean) => void): Promise<void> 
   openStart(login === "logged in");
 }
 
-// 0.8 of the column width.
+// 0.8 of the column width; the animation is square.
 const logoWidth = `calc(${0.8 * 428} * var(--dw))`;
 
 /** Three seconds over the animation, then the sign-up screen or, with a stored login, the root screen. */
@@ -64,9 +76,13 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
-    prepareNextScreen(hasStoredLogin());
+    let live = true;
+    void prepareNextScreen(hasStoredLogin(), () => live);
     const timer = setTimeout(() => void leaveSplash(setUnreadable), kSplashDuration);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
 
   return (
@@ -74,7 +90,12 @@ export function SplashScreen() {
       <div className={styles.background}>
         <img src={assetUrl("assets/images/png/splash_background.jpg")} alt="" />
       </div>
-      <LottieAnimation path="assets/images/json/logo.json" loop={false} width={logoWidth} height="auto" />
+      <CanvasAnimation
+        path="assets/images/json/logo.json"
+        loop={false}
+        width={logoWidth}
+        height={logoWidth}
+      />
       {unreadable && (
         <StoredLoginFailure
           onRetry={() => {
