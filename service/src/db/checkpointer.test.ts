@@ -15,6 +15,7 @@ afterEach(() => {
 function openDatabase(folder: string): Database {
   const db = new BetterSqlite3(join(folder, "nabrosa.sqlite"));
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
   return db;
 }
 
