@@ -24,14 +24,16 @@ export const OFFER_COLUMNS = `${ROW},
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
-/** What changes while the service runs: views and ratings. */
-const LIVE = `o.id, o.views_count,
+/** What changes while the service runs: prices, views and ratings. */
+const LIVE = `o.id, o.original_price, o.discounted_price, o.is_offered, o.views_count,
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
-type FixedPart = Omit<OfferRow, "views_count" | "average_rating" | "reviews_count">;
+type LivePart =
+  "original_price" | "discounted_price" | "is_offered" | "views_count" | "average_rating" | "reviews_count";
+type FixedPart = Omit<OfferRow, LivePart>;
 
-/** An offer's own texts and prices never change once it is in the catalogue, so they are read once. */
+/** An offer's own texts never change once it is in the catalogue, so they are read once. */
 const fixedParts = new WeakMap<object, Map<number, FixedPart>>();
 
 async function fixedPartsOf(db: Db, ids: readonly number[]): Promise<Map<number, FixedPart>> {
@@ -46,7 +48,7 @@ async function fixedPartsOf(db: Db, ids: readonly number[]): Promise<Map<number,
       `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`,
       ...missing,
     );
-    for (const { views_count: _views, ...fixed } of rows) known.set(fixed.id, fixed);
+    for (const row of rows) known.set(row.id, row);
   }
   return known;
 }
@@ -100,8 +102,9 @@ export async function findOffers(
   const { sql, params } = where(filter);
   const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM offers o ${sql}`, ...params);
   const order = orderBy(filter);
-  const live = await db.all<Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">>(
-    `SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${sql} ${order}
+  const live = await db.all<Pick<OfferRow, "id" | LivePart>>(
+    `SELECT ${LIVE} FROM (SELECT o.id, o.original_price, o.discounted_price, o.is_offered, o.views_count,
+       o.created_at, o.discount FROM offers o ${sql} ${order}
        LIMIT ? OFFSET ?) o ${order}`,
     ...params,
     limit,

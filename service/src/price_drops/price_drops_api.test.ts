@@ -167,6 +167,19 @@ describe("a price drop on a kept offer", () => {
     expect(expectShape(failureShape, refused.body).message).toContain("السعر قبل العرض");
   });
 
+  it("shows the new price in the offer lists, not only in the offer's details", async () => {
+    const list = async () => {
+      const answer = await test.api("GET", "v1/customers/offers");
+      return (answer.body as { data: { id: number; is_offered: boolean; original_price: string }[] }).data;
+    };
+    const offer = (await list()).filter((row) => !row.is_offered).at(-1);
+    if (offer === undefined) throw new Error("no offer off sale on the first page");
+    const lower = Math.floor(Number(offer.original_price.replace(/,/g, "")) / 2);
+    await test.service.simulator.setOfferPrice(offer.id, lower);
+    const after = (await list()).find((row) => row.id === offer.id);
+    expect(after?.original_price).toBe(lower.toLocaleString("en-US"));
+  });
+
   it("stops for a removed favourite and for a customer who has logged out, not for another session", async () => {
     const offerId = (await demoOffers(false))[3] ?? 0;
     const [removed, loggedOut, twoSessions] = await Promise.all([0, 1, 2].map(() => customerWithDevice()));
