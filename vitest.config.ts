@@ -31,7 +31,28 @@ export default defineConfig({
         },
       },
       {
-        test: { name: "service", environment: "node", include: ["service/**/*.test.ts"] },
+        test: {
+          name: "service",
+          environment: "node",
+          include: ["service/**/*.test.ts"],
+          exclude: ["service/**/*.postgres.test.ts"],
+        },
+      },
+      {
+        // The same tests on PostgreSQL (one server, a database per test file), but those about SQLite's files.
+        test: {
+          name: "service-postgres",
+          environment: "node",
+          include: ["service/**/*.test.ts"],
+          exclude: [
+            "service/src/db/checkpointer.test.ts",
+            "service/src/db/open_database.test.ts",
+            "service/src/catalogue/offer_query.test.ts",
+            "service/src/orders/order_queries.test.ts",
+            "service/src/seed/seed_database.test.ts",
+          ],
+          globalSetup: ["service/test_support/postgres_setup.ts"],
+        },
       },
     ],
   },

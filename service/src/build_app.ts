@@ -113,7 +113,7 @@ export async function buildApp(context: ServiceContext): Promise<FastifyInstance
   await app.register(
     async (api) => {
       api.addHook("onRequest", async (request) => {
-        if (request.routeOptions.config.customer) requireCustomer(request, context.db);
+        if (request.routeOptions.config.customer) await requireCustomer(request, context.db);
       });
       api.addHook("onSend", async (request, reply, payload) => {
         // Any answer to a token is the customer's own (favourite marks included).

@@ -8,10 +8,12 @@ import { checkVersionSettings } from "./app_version";
 import { buildApp } from "./build_app";
 import { LISTENING } from "./http/request_log";
 import { Catalogue } from "./catalogue/catalogue";
-import { Merchants } from "./catalogue/merchants";
+import { Merchants, OFFERS_CHANGED } from "./catalogue/merchants";
 import { Checkpointer } from "./db/checkpointer";
-import { openDatabase } from "./db/open_database";
-import { Uploads } from "./media/uploads";
+import type { OwnedDb } from "./db/database";
+import { describeDatabaseUrl, openPostgres, openSqlite } from "./db/open_database";
+import type { PostgresDb } from "./db/postgres_db";
+import { DatabaseUploads, FolderUploads } from "./media/uploads";
 import { MerchantSimulator } from "./orders/merchant_simulator";
 import { PushDirectory } from "./push/push_directory";
 import { PushHub, type PushReceipt } from "./push/push_hub";
@@ -32,10 +34,12 @@ export interface RunningService {
   url: string;
   settings: ServiceSettings;
   push: {
-    sendToToken(token: string, message: PushMessage): PushReceipt;
-    sendToTopic(topic: string, message: PushMessage): PushReceipt;
+    sendToToken(token: string, message: PushMessage): Promise<PushReceipt>;
+    sendToTopic(topic: string, message: PushMessage): Promise<PushReceipt>;
   };
-  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "setOfferPrice">;
+  /** Where the data is: the data folder, or the PostgreSQL server (host, port, database; no password). */
+  database: string;
+  simulator: Pick<MerchantSimulator, "step" | "advanceOrder" | "leads" | "setOfferPrice">;
   /** Close and reopen a store, take an offer off sale: orders that need them are then refused. */
   merchants: Pick<Merchants, "closeStore" | "reopenStore" | "removeOffer">;
   createCustomer(
@@ -48,30 +52,43 @@ export interface RunningService {
 export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
   const settings: ServiceSettings = { ...defaultSettings(), ...overrides };
   checkVersionSettings(settings.latestAppVersion, settings.minAppVersion);
-  const db = openDatabase(settings.dataDir, settings.seed, settings.databaseSync);
-  const checkpointer = new Checkpointer(db, settings.databaseSync);
-  const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs);
-  const simulator = new MerchantSimulator(db, push);
+  const problems: string[] = [];
+  const onProblem = (error: unknown) => {
+    // The log is not there yet while the database opens; what goes wrong then is kept for it.
+    const message = error instanceof Error ? error.message : String(error);
+    if (log) log.warn(message);
+    else problems.push(message);
+  };
+  let log: FastifyInstance["log"] | undefined;
+  const { db, checkpointer, shared } = await openStore(settings, onProblem);
+  const push = new PushHub(new PushDirectory(db), settings.pushHeartbeatMs, shared, onProblem);
+  const simulator = new MerchantSimulator(db, push, shared, (error) =>
+    onProblem(`merchant simulator step failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
   let url = `http://${settings.host}:${settings.port}`;
   const hasher = new PasswordHasher(
     settings.hashQueueDepth,
     settings.hashesPerAddress,
     settings.hashesPerAccount,
   );
-  const catalogue = new Catalogue(db);
-  const merchants = new Merchants(db, catalogue);
-  const context: ServiceContext = {
-    db,
-    settings,
-    catalogue,
-    push,
-    uploads: new Uploads(join(settings.dataDir, "uploads")),
-    hasher,
-    ownOrigin: () => url,
-  };
   let app: FastifyInstance;
+  let merchants: Merchants;
   try {
+    const catalogue = await Catalogue.load(db);
+    merchants = new Merchants(db, catalogue, shared);
+    shared?.on(OFFERS_CHANGED, () => void catalogue.refresh(db).catch(onProblem));
+    const context: ServiceContext = {
+      db,
+      settings,
+      catalogue,
+      push,
+      uploads: shared ? new DatabaseUploads(db) : new FolderUploads(join(settings.dataDir, "uploads")),
+      hasher,
+      ownOrigin: () => url,
+    };
     app = await buildApp(context);
+    log = app.log;
+    for (const problem of problems.splice(0)) log.warn(problem);
     await app.listen({
       host: settings.host,
       port: settings.port,
@@ -79,8 +96,8 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
     });
   } catch (error) {
     push.close();
-    await checkpointer.close();
-    db.close();
+    await checkpointer?.close();
+    await db.close();
     throw error;
   }
   const address = app.server.address() as AddressInfo;
@@ -94,6 +111,7 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
       sendToToken: (token, message) => push.sendToToken(token, message),
       sendToTopic: (topic, message) => push.sendToTopic(topic, message),
     },
+    database: settings.databaseUrl ? describeDatabaseUrl(settings.databaseUrl) : settings.dataDir,
     simulator,
     merchants,
     createCustomer: async (input = {}) => {
@@ -112,15 +130,28 @@ export async function startService(overrides: Partial<ServiceSettings> = {}): Pr
         id: customer.id,
         phoneNumber,
         password,
-        token: issueToken(db, customer.id, settings.tokenLifetimeDays),
+        token: await issueToken(db, customer.id, settings.tokenLifetimeDays),
       };
     },
     close: async () => {
-      simulator.stop();
+      await simulator.stop();
       push.close();
       await app.close();
-      await checkpointer.close();
-      db.close();
+      await checkpointer?.close();
+      await db.close();
     },
   };
+}
+
+/** The database the settings name: PostgreSQL when there is an address, else SQLite in the data folder. */
+async function openStore(
+  settings: ServiceSettings,
+  onProblem: (error: unknown) => void,
+): Promise<{ db: OwnedDb; checkpointer: Checkpointer | null; shared: PostgresDb | null }> {
+  if (settings.databaseUrl) {
+    const db = await openPostgres(settings.databaseUrl, settings.seed, onProblem, settings.databasePoolSize);
+    return { db, checkpointer: null, shared: db };
+  }
+  const db = await openSqlite(settings.dataDir, settings.seed, settings.databaseSync);
+  return { db, checkpointer: new Checkpointer(db.raw, settings.databaseSync), shared: null };
 }

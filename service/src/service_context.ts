@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "./db/database";
 import type { FastifyRequest } from "fastify";
 import type { CustomerRow } from "./accounts/customers";
 import type { PasswordHasher } from "./accounts/secrets";
@@ -11,7 +11,7 @@ import type { ServiceSettings } from "./settings";
 
 /** What the routes share: the database, the catalogue, push, the uploads folder and the settings. */
 export interface ServiceContext {
-  db: Database;
+  db: Db;
   settings: ServiceSettings;
   catalogue: Catalogue;
   push: PushHub;
@@ -25,7 +25,7 @@ export function recordsFor(
   context: ServiceContext,
   request: FastifyRequest,
   customer: CustomerRow | null,
-): RecordContext {
+): Promise<RecordContext> {
   return recordContext(context.db, originOf(request, context.ownOrigin()), customer);
 }
 

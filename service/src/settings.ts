@@ -12,6 +12,13 @@ export interface ServiceSettings {
   dataDir: string;
   /** The catalogue a fresh data folder gets: the demo, or the demo grown for load measurements. */
   seed: SeedKind;
+  /**
+   * A PostgreSQL server (postgres://user:password@host:port/database) that keeps all the data instead of the
+   * data folder, shared by every instance given the same address.
+   */
+  databaseUrl: string | null;
+  /** Connections one instance keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** "full" makes each commit wait for the disk, so a power cut loses nothing acknowledged; slower. */
   databaseSync: "normal" | "full";
   /** The built app (Vite's output). */
@@ -87,6 +94,8 @@ export function defaultSettings(): ServiceSettings {
     port: 8080,
     dataDir: join(repoRoot, ".data"),
     seed: "demo",
+    databaseUrl: null,
+    databasePoolSize: 10,
     databaseSync: "normal",
     staticDir: join(repoRoot, "dist"),
     latestAppVersion: version,
@@ -187,6 +196,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     port: whole("PORT", env.PORT, base.port),
     dataDir: resolve(text(env.DATA_DIR, base.dataDir)),
     seed: seedKind(text(env.SEED, base.seed)),
+    databaseUrl: env.DATABASE_URL?.trim() ? env.DATABASE_URL.trim() : null,
+    databasePoolSize: whole("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, base.databasePoolSize),
     databaseSync: databaseSync(text(env.DATABASE_SYNC, base.databaseSync)),
     staticDir: resolve(text(env.STATIC_DIR, base.staticDir)),
     latestAppVersion: text(env.LATEST_APP_VERSION, base.latestAppVersion),

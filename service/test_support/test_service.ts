@@ -1,8 +1,14 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import pg from "pg";
+import { inject } from "vitest";
+import { numberedParameters } from "../src/db/postgres_db";
 import { type RunningService, startService } from "../src/server";
 import type { ServiceSettings } from "../src/settings";
+import { databaseUrl, onServer } from "./postgres_server";
 
 export interface Answer {
   status: number;
@@ -23,6 +29,11 @@ export interface CallOptions {
 export interface TestService {
   service: RunningService;
   dataDir: string;
+  engine: "sqlite" | "postgres";
+  /** The PostgreSQL database of this service (null on SQLite). */
+  databaseUrl: string | null;
+  /** Runs SQL on the service's database over a connection of the test's own, with `?` for each value. */
+  sql<T>(text: string, ...params: unknown[]): Promise<T[]>;
   /** A request to a path under /api/, with the app's default headers. */
   api(method: string, path: string, options?: CallOptions): Promise<Answer>;
   /** A request to any path of the origin. */
@@ -38,11 +49,70 @@ async function answerOf(response: Response): Promise<Answer> {
   return { status: response.status, headers: response.headers, body, text };
 }
 
+/** A fresh PostgreSQL database for one test file, a copy of the seeded template (or empty for another seed). */
+export async function freshPostgresDatabase(
+  seeded = true,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const adminUrl = inject("postgresAdminUrl");
+  const name = `nabrosa_test_${randomBytes(6).toString("hex")}`;
+  const template = seeded ? ` TEMPLATE ${inject("postgresTemplate")}` : "";
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await onServer(adminUrl, `CREATE DATABASE ${name}${template}`);
+      break;
+    } catch (error) {
+      // Two copies of one template at the same moment: the second waits for the first.
+      if (attempt > 50 || !(error instanceof Error) || !/being accessed/.test(error.message)) throw error;
+      await new Promise((resume) => setTimeout(resume, 50 + Math.random() * 100));
+    }
+  }
+  return {
+    url: databaseUrl(adminUrl, name),
+    drop: () => onServer(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/** Which engine this run of the service's tests is on: PostgreSQL when its global setup provided a server. */
+export function testEngine(): "sqlite" | "postgres" {
+  return inject("postgresAdminUrl") ? "postgres" : "sqlite";
+}
+
+async function runSql<T>(dataDir: string, url: string | null, text: string, params: unknown[]): Promise<T[]> {
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      return (await client.query(numberedParameters(text), params)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new BetterSqlite3(join(dataDir, "nabrosa.sqlite"));
+  try {
+    const statement = db.prepare(text);
+    if (statement.reader) return statement.all(...params) as T[];
+    statement.run(...params);
+    return [];
+  } finally {
+    db.close();
+  }
+}
+
 export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), "nabrosa-service-"));
+  const engine =
+    overrides.databaseUrl === undefined ? testEngine() : overrides.databaseUrl ? "postgres" : "sqlite";
+  const database =
+    engine === "postgres" && !overrides.databaseUrl
+      ? await freshPostgresDatabase(overrides.seed === undefined || overrides.seed === "demo")
+      : null;
+  const url = overrides.databaseUrl ?? database?.url ?? null;
   const service = await startService({
     port: 0,
     dataDir,
+    databaseUrl: url,
+    // Test files run side by side on one server, which may be one with the usual 100 connections.
+    databasePoolSize: 4,
     staticDir: join(dataDir, "no-build"),
     logLevel: "silent",
     // Test files sign up dozens of customers from one address; the limit has its own tests.
@@ -54,6 +124,9 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
   return {
     service,
     dataDir,
+    engine,
+    databaseUrl: url,
+    sql: (text, ...params) => runSql(dataDir, url, text, params),
     fetchPath,
     api: (method, path, options = {}) => {
       const multipart = options.rawBody instanceof FormData;
@@ -69,6 +142,7 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     },
     close: async () => {
       await service.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

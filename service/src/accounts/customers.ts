@@ -1,8 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type { Database } from "better-sqlite3";
+import { type Db, isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
 import { type HashBudget, newToken, type PasswordHasher, tokenHash } from "./secrets";
-import { statement } from "../db/statements";
 
 export interface CustomerRow {
   id: number;
@@ -29,22 +28,22 @@ export interface NewCustomer {
 
 export const PHONE_IN_USE = "رقم الهاتف مستخدم في حساب آخر";
 
-export function customerById(db: Database, id: number): CustomerRow | undefined {
-  return statement(db, "SELECT * FROM customers WHERE id = ?").get(id) as CustomerRow | undefined;
+export function customerById(db: Db, id: number): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>("SELECT * FROM customers WHERE id = ?", id);
 }
 
-export function customerByPhone(db: Database, phone: string): CustomerRow | undefined {
-  return statement(db, "SELECT * FROM customers WHERE phone_number = ?").get(phone) as
-    CustomerRow | undefined;
+export function customerByPhone(db: Db, phone: string): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>("SELECT * FROM customers WHERE phone_number = ?", phone);
 }
 
 /** The customer a bearer token belongs to, while it has not expired. */
-export function customerByToken(db: Database, token: string): CustomerRow | undefined {
-  return statement(
-    db,
+export function customerByToken(db: Db, token: string): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>(
     `SELECT c.* FROM access_tokens t JOIN customers c ON c.id = t.customer_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(tokenHash(token), new Date().toISOString()) as CustomerRow | undefined;
+    tokenHash(token),
+    new Date().toISOString(),
+  );
 }
 
 /** Sessions one customer keeps at most; a new login past this ends the oldest. */
@@ -54,37 +53,43 @@ const MAX_SESSIONS = 20;
  * A fresh bearer token for the customer, good for `lifetimeDays`; each login adds one, so several devices
  * stay logged in. Expired tokens, and this customer's sessions past the most recent ones, are purged.
  */
-export function issueToken(
-  db: Database,
+export async function issueToken(
+  db: Db,
   customerId: number,
   lifetimeDays: number,
   deviceKey: string | null = null,
-): string {
+): Promise<string> {
   const token = newToken();
   const now = new Date();
   const expires = new Date(now.getTime() + lifetimeDays * 86_400_000);
-  db.transaction(() => {
-    statement(db, "DELETE FROM access_tokens WHERE expires_at <= ?").run(now.toISOString());
-    statement(
-      db,
+  await db.transaction(async (tx) => {
+    await tx.run("DELETE FROM access_tokens WHERE expires_at <= ?", now.toISOString());
+    await tx.run(
       `INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at, device_key)
        VALUES (?, ?, ?, ?, ?)`,
-    ).run(tokenHash(token), customerId, now.toISOString(), expires.toISOString(), deviceKey);
-    statement(
-      db,
+      tokenHash(token),
+      customerId,
+      now.toISOString(),
+      expires.toISOString(),
+      deviceKey,
+    );
+    await tx.run(
       `DELETE FROM access_tokens WHERE customer_id = ? AND token_hash NOT IN (
          SELECT token_hash FROM access_tokens WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(customerId, customerId, MAX_SESSIONS);
-  })();
+      customerId,
+      customerId,
+      MAX_SESSIONS,
+    );
+  });
   return token;
 }
 
 /** Ends one session: the token stops working at once. Answers the device key it logged in with, if any. */
-export function revokeToken(db: Database, token: string): string | null {
-  const row = statement(db, "SELECT device_key FROM access_tokens WHERE token_hash = ?").get(
+export async function revokeToken(db: Db, token: string): Promise<string | null> {
+  const row = await db.get<{ device_key: string | null }>(
+    "DELETE FROM access_tokens WHERE token_hash = ? RETURNING device_key",
     tokenHash(token),
-  ) as { device_key: string | null } | undefined;
-  statement(db, "DELETE FROM access_tokens WHERE token_hash = ?").run(tokenHash(token));
+  );
   return row?.device_key ?? null;
 }
 
@@ -95,37 +100,42 @@ const WELCOME = {
 
 /** Registers a customer with a welcome notification; refuses a phone number that is already in use. */
 export async function createCustomer(
-  db: Database,
+  db: Db,
   hasher: PasswordHasher,
   input: NewCustomer,
   budget?: HashBudget,
 ): Promise<CustomerRow> {
   const passwordHash = await hasher.hash(input.password, budget);
   const now = new Date().toISOString();
-  const id = db.transaction(() => {
-    if (customerByPhone(db, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);
-    const result = statement(
-      db,
-      `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      input.name,
-      input.phoneNumber,
-      passwordHash,
-      input.city,
-      input.location,
-      input.ageGroup,
-      input.gender,
-      now,
-    );
-    const customerId = Number(result.lastInsertRowid);
-    statement(
-      db,
-      "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)",
-    ).run(randomUUID(), customerId, WELCOME.title, WELCOME.description, now);
-    return customerId;
-  })();
-  const customer = customerById(db, id);
-  if (!customer) throw new Error("customer vanished after insert");
+  const customer = await db
+    .transaction(async (tx) => {
+      if (await customerByPhone(tx, input.phoneNumber)) throw ApiError.invalid(PHONE_IN_USE);
+      const inserted = await tx.get<CustomerRow>(
+        `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+        input.name,
+        input.phoneNumber,
+        passwordHash,
+        input.city,
+        input.location,
+        input.ageGroup,
+        input.gender,
+        now,
+      );
+      if (!inserted) throw new Error("customer vanished after insert");
+      await tx.run(
+        "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)",
+        randomUUID(),
+        inserted.id,
+        WELCOME.title,
+        WELCOME.description,
+        now,
+      );
+      return inserted;
+    })
+    .catch((error: unknown) => {
+      // Two sign-ups with one number at once: the second finds it taken only when it writes.
+      throw isUniqueViolation(error) ? ApiError.invalid(PHONE_IN_USE) : error;
+    });
   return customer;
 }

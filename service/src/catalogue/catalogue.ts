@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 
 export interface CategoryRow {
   id: number;
@@ -29,41 +29,45 @@ export class Catalogue {
   readonly tops: readonly CategoryRow[];
   private readonly memos = new Map<string, unknown>();
 
-  constructor(db: Database) {
-    const rows = db.prepare("SELECT * FROM categories ORDER BY position, id").all() as CategoryRow[];
+  private constructor(rows: readonly CategoryRow[]) {
     this.byId = new Map(rows.map((row) => [row.id, row]));
     this.tops = rows.filter((row) => row.parent_id === null);
-    this.refresh(db);
+  }
+
+  static async load(db: Db): Promise<Catalogue> {
+    const catalogue = new Catalogue(
+      await db.all<CategoryRow>("SELECT * FROM categories ORDER BY position, id"),
+    );
+    await catalogue.refresh(db);
+    return catalogue;
   }
 
   /** Reads the counts and the stores' sub-categories again, after the offers on sale have changed. */
-  refresh(db: Database): void {
+  async refresh(db: Db): Promise<void> {
+    const counts = await this.countAll(db);
+    const used = await db.all<{ store_id: number; category_id: number }>(
+      `SELECT o.store_id AS store_id, o.category_id AS category_id
+       FROM offers o JOIN categories c ON c.id = o.category_id WHERE o.is_removed = 0
+       GROUP BY o.store_id, o.category_id, c.position ORDER BY o.store_id, c.position`,
+    );
     this.memos.clear();
-    this.counts = this.countAll(db);
-    const used = db
-      .prepare(
-        `SELECT DISTINCT o.store_id AS store_id, o.category_id AS category_id
-         FROM offers o JOIN categories c ON c.id = o.category_id WHERE o.is_removed = 0
-         ORDER BY o.store_id, c.position`,
-      )
-      .all() as Array<{ store_id: number; category_id: number }>;
+    this.counts = counts;
     const byStore = new Map<number, number[]>();
     for (const { store_id, category_id } of used)
       byStore.set(store_id, [...(byStore.get(store_id) ?? []), category_id]);
     this.storeCategories = byStore;
   }
 
-  private countAll(db: Database): Map<number, CategoryCounts> {
-    const perSub = db
-      .prepare(
-        `SELECT o.category_id AS id, COUNT(*) AS offers, SUM(s.is_supermarket = 0) AS store_offers,
-           COUNT(DISTINCT o.store_id) AS stores
-         FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.is_removed = 0 GROUP BY o.category_id`,
-      )
-      .all() as Array<{ id: number; offers: number; store_offers: number; stores: number }>;
-    const storesPerTop = db
-      .prepare("SELECT category_id AS id, COUNT(*) AS stores FROM stores GROUP BY category_id")
-      .all() as Array<{ id: number; stores: number }>;
+  private async countAll(db: Db): Promise<Map<number, CategoryCounts>> {
+    const perSub = await db.all<{ id: number; offers: number; store_offers: number; stores: number }>(
+      `SELECT o.category_id AS id, COUNT(*) AS offers,
+         SUM(CASE WHEN s.is_supermarket = 0 THEN 1 ELSE 0 END) AS store_offers,
+         COUNT(DISTINCT o.store_id) AS stores
+       FROM offers o JOIN stores s ON s.id = o.store_id WHERE o.is_removed = 0 GROUP BY o.category_id`,
+    );
+    const storesPerTop = await db.all<{ id: number; stores: number }>(
+      "SELECT category_id AS id, COUNT(*) AS stores FROM stores GROUP BY category_id",
+    );
     const counts = new Map<number, CategoryCounts>();
     for (const row of perSub)
       counts.set(row.id, { offers: row.offers, storeOffers: row.store_offers, stores: row.stores });
@@ -82,6 +86,10 @@ export class Catalogue {
    * A value built from the catalogue alone (a record for one origin), built once. Bounded, since the origin
    * comes from the request's Host.
    */
+  knows(key: string): boolean {
+    return this.memos.has(key);
+  }
+
   memo<T>(key: string, build: () => T): T {
     if (this.memos.has(key)) return this.memos.get(key) as T;
     if (this.memos.size >= MAX_MEMOS) this.memos.clear();

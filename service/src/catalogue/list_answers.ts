@@ -23,11 +23,15 @@ export class OfferListAnswers {
   private readonly kept = new Map<string, Kept>();
   private bytes = 0;
 
-  constructor(private readonly version: () => string) {}
+  constructor(private readonly version: () => Promise<string>) {}
 
   /** The page `key` names for this reader: the kept JSON, or the page with the reader's favourites marked. */
-  answer(key: string, reader: RecordContext, build: () => OfferPage): Buffer | OfferPage {
-    const kept = this.current(key, build);
+  async answer(
+    key: string,
+    reader: RecordContext,
+    build: () => Promise<OfferPage>,
+  ): Promise<Buffer | OfferPage> {
+    const kept = await this.current(key, build);
     const { favoriteOfferIds: offers, favoriteStoreIds: stores } = reader;
     const marked = kept.page.data.some(
       (offer) => offers.has(offer.id) || (offer.store !== null && stores.has(offer.store.id)),
@@ -43,12 +47,14 @@ export class OfferListAnswers {
     };
   }
 
-  private current(key: string, build: () => OfferPage): Kept {
-    const version = this.version();
+  private async current(key: string, build: () => Promise<OfferPage>): Promise<Kept> {
+    const version = await this.version();
     const known = this.kept.get(key);
     if (known?.version === version) return known;
-    if (known) this.forget(key, known);
-    const page = build();
+    const page = await build();
+    // Another request may have built this page meanwhile; only the newer one stays.
+    const meanwhile = this.kept.get(key);
+    if (meanwhile) this.forget(key, meanwhile);
     const kept = { version, page, body: Buffer.from(JSON.stringify(page)) };
     while (this.bytes + kept.body.length > MAX_BYTES && this.kept.size > 0) {
       const [oldestKey, oldest] = this.kept.entries().next().value as [string, Kept];

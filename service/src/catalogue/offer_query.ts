@@ -1,5 +1,4 @@
-import type { Database } from "better-sqlite3";
-import { statement } from "../db/statements";
+import type { Db } from "../db/database";
 import type { OfferRow } from "./rows";
 
 /** What a list of offers may be narrowed to; every value reaches SQL as a bound parameter. */
@@ -25,17 +24,19 @@ export const OFFER_COLUMNS = `${ROW},
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
-/** What changes while the service runs: views and ratings. */
-const LIVE = `o.id, o.views_count,
+/** What changes while the service runs: prices, views and ratings. */
+const LIVE = `o.id, o.original_price, o.discounted_price, o.is_offered, o.views_count,
   (SELECT AVG(r.rating) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS average_rating,
   (SELECT COUNT(*) FROM reviews r WHERE r.offer_id = o.id AND r.is_approved = 1) AS reviews_count`;
 
-type FixedPart = Omit<OfferRow, "views_count" | "average_rating" | "reviews_count">;
+type LivePart =
+  "original_price" | "discounted_price" | "is_offered" | "views_count" | "average_rating" | "reviews_count";
+type FixedPart = Omit<OfferRow, LivePart>;
 
-/** An offer's own texts and prices never change once it is in the catalogue, so they are read once. */
-const fixedParts = new WeakMap<Database, Map<number, FixedPart>>();
+/** An offer's own texts never change once it is in the catalogue, so they are read once. */
+const fixedParts = new WeakMap<object, Map<number, FixedPart>>();
 
-function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPart> {
+async function fixedPartsOf(db: Db, ids: readonly number[]): Promise<Map<number, FixedPart>> {
   let known = fixedParts.get(db);
   if (!known) {
     known = new Map();
@@ -43,10 +44,11 @@ function fixedPartsOf(db: Database, ids: readonly number[]): Map<number, FixedPa
   }
   const missing = ids.filter((id) => !known.has(id));
   if (missing.length > 0) {
-    const rows = statement(db, `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`).all(
+    const rows = await db.all<OfferRow>(
+      `SELECT ${ROW} FROM offers o WHERE o.id IN (${placeholders(missing)})`,
       ...missing,
-    ) as OfferRow[];
-    for (const { views_count: _views, ...fixed } of rows) known.set(fixed.id, fixed);
+    );
+    for (const row of rows) known.set(row.id, row);
   }
   return known;
 }
@@ -90,24 +92,25 @@ function orderBy(filter: OfferFilter): string {
  * The page is cut first (through the indexes on the orderings), only its offers get their ratings, and their
  * unchanging parts come from memory.
  */
-export function findOffers(
-  db: Database,
+export async function findOffers(
+  db: Db,
   filter: OfferFilter,
   limit: number,
   offset: number,
-): { rows: OfferRow[]; total: number } {
+): Promise<{ rows: OfferRow[]; total: number }> {
   if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
   const { sql, params } = where(filter);
-  const total = statement(db, `SELECT COUNT(*) AS n FROM offers o ${sql}`).get(...params) as { n: number };
+  const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM offers o ${sql}`, ...params);
   const order = orderBy(filter);
-  const live = statement(
-    db,
-    `SELECT ${LIVE} FROM (SELECT o.id, o.views_count, o.created_at, o.discount FROM offers o ${sql} ${order}
+  const live = await db.all<Pick<OfferRow, "id" | LivePart>>(
+    `SELECT ${LIVE} FROM (SELECT o.id, o.original_price, o.discounted_price, o.is_offered, o.views_count,
+       o.created_at, o.discount FROM offers o ${sql} ${order}
        LIMIT ? OFFSET ?) o ${order}`,
-  ).all(...params, limit, offset) as Array<
-    Pick<OfferRow, "id" | "views_count" | "average_rating" | "reviews_count">
-  >;
-  const fixed = fixedPartsOf(
+    ...params,
+    limit,
+    offset,
+  );
+  const fixed = await fixedPartsOf(
     db,
     live.map((row) => row.id),
   );
@@ -115,5 +118,5 @@ export function findOffers(
     const part = fixed.get(row.id);
     return part ? [{ ...part, ...row }] : [];
   });
-  return { rows, total: total.n };
+  return { rows, total: total?.n ?? 0 };
 }

@@ -1,6 +1,5 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { StoreRow } from "./rows";
-import { statement } from "../db/statements";
 
 export interface StoreFilter {
   /** Stores of this type (a top category) or with offers in this sub-category. */
@@ -13,12 +12,12 @@ export interface StoreFilter {
  * One page of the shops, oldest first, and their total. The supermarket is the marketplace's own and has
  * its own entry, so lists leave it out.
  */
-export function findStores(
-  db: Database,
+export async function findStores(
+  db: Db,
   filter: StoreFilter,
   limit: number,
   offset: number,
-): { rows: StoreRow[]; total: number } {
+): Promise<{ rows: StoreRow[]; total: number }> {
   if (filter.categoryIds?.length === 0 || filter.ids?.length === 0) return { rows: [], total: 0 };
   const clauses = ["s.is_supermarket = 0"];
   const params: unknown[] = [];
@@ -38,21 +37,22 @@ export function findStores(
     params.push(`%${filter.search.replace(/[\\%_]/g, "\\$&")}%`);
   }
   const where = `WHERE ${clauses.join(" AND ")}`;
-  const total = statement(db, `SELECT COUNT(*) AS n FROM stores s ${where}`).get(...params) as { n: number };
-  const rows = statement(db, `SELECT s.* FROM stores s ${where} ORDER BY s.id LIMIT ? OFFSET ?`).all(
+  const total = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM stores s ${where}`, ...params);
+  const rows = await db.all<StoreRow>(
+    `SELECT s.* FROM stores s ${where} ORDER BY s.id LIMIT ? OFFSET ?`,
     ...params,
     limit,
     offset,
-  ) as StoreRow[];
-  return { rows, total: total.n };
+  );
+  return { rows, total: total?.n ?? 0 };
 }
 
-export function storeById(db: Database, id: number): StoreRow | undefined {
-  return statement(db, "SELECT * FROM stores WHERE id = ?").get(id) as StoreRow | undefined;
+export function storeById(db: Db, id: number): Promise<StoreRow | undefined> {
+  return db.get<StoreRow>("SELECT * FROM stores WHERE id = ?", id);
 }
 
-export function supermarket(db: Database): StoreRow {
-  const row = statement(db, "SELECT * FROM stores WHERE is_supermarket = 1 ORDER BY id LIMIT 1").get();
+export async function supermarket(db: Db): Promise<StoreRow> {
+  const row = await db.get<StoreRow>("SELECT * FROM stores WHERE is_supermarket = 1 ORDER BY id LIMIT 1");
   if (!row) throw new Error("the catalogue has no supermarket");
-  return row as StoreRow;
+  return row;
 }

@@ -4,12 +4,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Checkpointer } from "./checkpointer";
-import { openDatabase } from "./open_database";
+import BetterSqlite3, { type Database } from "better-sqlite3";
 
 const folders: string[] = [];
 afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
+
+/** The service's database file as the service opens it: in WAL mode. */
+function openDatabase(folder: string): Database {
+  const db = new BetterSqlite3(join(folder, "nabrosa.sqlite"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  return db;
+}
 
 /** A fresh database whose log holds a few hundred committed pages the database file does not have yet. */
 function databaseWithLog() {
@@ -22,7 +30,7 @@ function databaseWithLog() {
   return { db, file, log: `${file}-wal`, sizeBefore: statSync(file).size };
 }
 
-function fill(db: ReturnType<typeof openDatabase>): void {
+function fill(db: Database): void {
   const insert = db.prepare("INSERT INTO filler (text) VALUES (?)");
   for (let i = 0; i < 200; i += 1) db.transaction(() => insert.run("ح".repeat(4000)))();
 }
@@ -58,9 +66,10 @@ describe("checkpointing from a worker", () => {
     const { db, log } = databaseWithLog();
     db.close();
     const script = `
-      import { openDatabase } from ${JSON.stringify(join(import.meta.dirname, "open_database.ts"))};
+      import BetterSqlite3 from "better-sqlite3";
       import { Checkpointer } from ${JSON.stringify(join(import.meta.dirname, "checkpointer.ts"))};
-      const db = openDatabase(${JSON.stringify(join(log, ".."))});
+      const db = new BetterSqlite3(${JSON.stringify(join(log, "..", "nabrosa.sqlite"))});
+      db.pragma("journal_mode = WAL");
       const checkpointer = new Checkpointer(db, "normal");
       db.prepare("INSERT INTO filler (text) VALUES (?)").run("ح".repeat(4000));
       await checkpointer.close();

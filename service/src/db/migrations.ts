@@ -253,6 +253,15 @@ const migrations: readonly string[] = [
     WHERE offer_id IS NOT NULL;
   CREATE INDEX push_devices_of_customer ON push_devices(customer_id);
   `,
+  // Attempt limits live in the database, so that every connection to it counts the same attempts.
+  `
+  CREATE TABLE attempt_windows (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL
+  );
+  CREATE INDEX attempt_windows_by_end ON attempt_windows(ends_at);
+  `,
 ];
 
 /**

@@ -9,7 +9,7 @@ import { locationBody, orderBody } from "../../test_support/order_steps";
 import { profileForm } from "../../test_support/profile_form";
 import { registration } from "../../test_support/test_service";
 import { SCHEMA_VERSION } from "./migrations";
-import { openDatabase } from "./open_database";
+import { openSqlite } from "./open_database";
 
 const folder = mkdtempSync(join(tmpdir(), "nabrosa-db-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -62,18 +62,18 @@ describe("the data folder", () => {
     };
     await second.close();
     expect(login.status).toBe(200);
-    const db = openDatabase(folder);
+    const db = (await openSqlite(folder)).raw;
     expect(db.prepare("SELECT COUNT(*) AS n FROM offers").pluck().get()).toBe(offers.pagination.total);
     expect(db.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION);
     db.close();
   });
 
-  it("refuses a database written by a newer service", () => {
+  it("refuses a database written by a newer service", async () => {
     const newer = mkdtempSync(join(tmpdir(), "nabrosa-newer-"));
-    const db = openDatabase(newer);
+    const db = (await openSqlite(newer)).raw;
     db.pragma("user_version = 99");
     db.close();
-    expect(() => openDatabase(newer)).toThrow(/newer than this service/);
+    await expect(openSqlite(newer)).rejects.toThrow(/newer than this service/);
     rmSync(newer, { recursive: true, force: true });
   });
 });
@@ -132,7 +132,7 @@ describe("the command, killed mid-burst", () => {
       child.kill("SIGKILL");
       await exited;
       await Promise.all(burst);
-      const db = openDatabase(dataDir);
+      const db = (await openSqlite(dataDir)).raw;
       const stored = db.prepare("SELECT id FROM orders").pluck().all() as number[];
       db.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { FastifyRequest } from "fastify";
 import { customerByToken, type CustomerRow } from "../accounts/customers";
 import { ApiError } from "./api_error";
@@ -29,18 +29,18 @@ export const PRIVATE = { config: { private: true } };
 const checked = new WeakMap<FastifyRequest, CustomerRow>();
 
 /** The customer of the bearer token; 401 without one or with one that no customer holds. */
-export function requireCustomer(request: FastifyRequest, db: Database): CustomerRow {
+export async function requireCustomer(request: FastifyRequest, db: Db): Promise<CustomerRow> {
   const known = checked.get(request);
   if (known) return known;
   const token = bearer(request);
   if (token === undefined) throw ApiError.unauthorized();
-  const customer = customerByToken(db, token);
+  const customer = await customerByToken(db, token);
   if (!customer) throw ApiError.unauthorized(BAD_TOKEN);
   checked.set(request, customer);
   return customer;
 }
 
 /** Catalogue routes: anyone may browse, a token (when sent) must be valid and marks the favourites. */
-export function optionalCustomer(request: FastifyRequest, db: Database): CustomerRow | null {
+export async function optionalCustomer(request: FastifyRequest, db: Db): Promise<CustomerRow | null> {
   return bearer(request) === undefined ? null : requireCustomer(request, db);
 }

@@ -1,9 +1,11 @@
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { DatabaseUnavailable } from "../db/database";
 import { ApiError } from "./api_error";
 import { rawFailure } from "./connection_guard";
 
 const GENERAL = "حدث خطأ ما، يرجى المحاولة لاحقاً";
+const UNAVAILABLE = "الخدمة غير متاحة مؤقتاً، يرجى المحاولة بعد قليل";
 
 /** Fastify's and the plugins' own refusals, each with the text the customer sees. */
 const knownErrors: Record<string, { status: number; message: string }> = {
@@ -25,6 +27,7 @@ const knownErrors: Record<string, { status: number; message: string }> = {
 
 function answerFor(error: FastifyError | Error): { status: number; message: string } | undefined {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  if (error instanceof DatabaseUnavailable) return { status: 503, message: UNAVAILABLE };
   const code = "code" in error && typeof error.code === "string" ? error.code : undefined;
   const known = code ? knownErrors[code] : undefined;
   if (known) return known;

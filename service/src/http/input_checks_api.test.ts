@@ -169,7 +169,7 @@ describe("profile photos", () => {
 it("refuses to mark an offer taken off sale as a favourite, and still removes an old mark", async () => {
   const customer = await test.service.createCustomer();
   await test.api("POST", "v1/customers/favorites/offers/5", { token: customer.token });
-  test.service.merchants.removeOffer(5);
+  await test.service.merchants.removeOffer(5);
   const mark = await test.api("POST", "v1/customers/favorites/offers/5", { token: customer.token });
   expect(mark.status).toBe(404);
   expectShape(failureShape, mark.body);

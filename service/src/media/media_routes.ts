@@ -44,13 +44,12 @@ interface ArtRow {
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, uploads } = context;
 
-  app.get<ArtParams>("/media/gen/:kind/:file", (request, reply) => {
+  app.get<ArtParams>("/media/gen/:kind/:file", async (request, reply) => {
     const match = ART_FILE.exec(request.params.file);
     const source = Object.hasOwn(artSources, request.params.kind)
       ? artSources[request.params.kind]
       : undefined;
-    const row =
-      match && source ? (db.prepare(source.sql).get(Number(match[1])) as ArtRow | undefined) : undefined;
+    const row = match && source ? await db.get<ArtRow>(source.sql, Number(match[1])) : undefined;
     if (!match || !source || !row) throw ApiError.notFound("الصورة غير موجودة");
     const size =
       row.wide === 1 ? { width: 1200, height: 400 } : { width: source.width, height: source.height };
@@ -60,11 +59,8 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
       .send(svgArt({ ...size, ...row, variant: match[2] ? Number(match[2]) : 1 }));
   });
 
-  /** Upload names are ours and unique, so a photo never changes under its address. */
-  app.get<UploadParams>("/media/uploads/:name", (request, reply) => {
-    if (!uploads.exists(request.params.name)) throw ApiError.notFound("الصورة غير موجودة");
-    return reply
-      .header("cache-control", "public, max-age=31536000, immutable")
-      .sendFile(request.params.name, uploads.dir, { cacheControl: false });
+  app.get<UploadParams>("/media/uploads/:name", async (request, reply) => {
+    if (!(await uploads.send(request.params.name, reply))) throw ApiError.notFound("الصورة غير موجودة");
+    return reply;
   });
 }

@@ -1,4 +1,6 @@
-import type { Database, Statement } from "better-sqlite3";
+import type pg from "pg";
+import type { Db } from "../db/database";
+import type { PostgresDb } from "../db/postgres_db";
 import { type PriceChange, PriceDrops } from "../price_drops/price_drops";
 import type { PushHub } from "../push/push_hub";
 import { type OrderChange, OrderNotifier } from "./order_notifier";
@@ -13,6 +15,12 @@ const REJECTION_REASONS = [
 /** Orders moved in one transaction before the step lets requests in again. */
 const BATCH = 25;
 
+/** The advisory lock whose holder is the one instance that runs the simulator on a shared database. */
+export const SIMULATOR_LOCK = 7_240_002;
+
+/** How often an instance that does not lead asks for the lock again. */
+const CANDIDATE_MS = 1_000;
+
 /** Offers that get cheaper each time the simulator lowers prices on its own. */
 const RANDOM_DROPS = 3;
 
@@ -25,61 +33,76 @@ interface OpenOrder {
 /**
  * Stands in for the merchants: moves orders on ("قيد الانتظار", "قيد التحضير", "قيد التوصيل", "تم التسليم")
  * and tells the customer each time. On its own pace it rejects every fifth order while it waits, so a demo
- * shows a rejection too. It also sets prices, and may lower a few now and then; those who keep an offer
- * hear when it gets cheaper.
+ * shows a rejection too. On a shared database only the instance holding the simulator's lock steps; when it
+ * dies its session ends, the lock is free and another instance takes it over. It also sets prices, and may
+ * lower a few now and then; those who keep an offer hear when it gets cheaper.
  */
 export class MerchantSimulator {
   private timer: NodeJS.Timeout | undefined;
   private priceTimer: NodeJS.Timeout | undefined;
+  private candidate: NodeJS.Timeout | undefined;
   private stepping: Promise<number> | undefined;
-  private readonly openOrders: Statement;
-  private readonly orderById: Statement;
-  private readonly changeStatus: Statement;
   private readonly notifier: OrderNotifier;
+  private leaderSession: pg.PoolClient | undefined;
   private readonly prices: PriceDrops;
 
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     push: PushHub,
+    private readonly shared: PostgresDb | null = null,
+    private readonly onProblem: (error: unknown) => void = () => {},
   ) {
-    this.openOrders = db.prepare(
-      "SELECT id, customer_id, status FROM orders WHERE status IN ('pending', 'preparing', 'delivering') ORDER BY id",
-    );
-    this.orderById = db.prepare("SELECT id, customer_id, status FROM orders WHERE id = ?");
-    this.changeStatus = db.prepare(
-      "UPDATE orders SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ? AND status = ?",
-    );
-    this.notifier = new OrderNotifier(db, push);
+    this.notifier = new OrderNotifier(push);
     this.prices = new PriceDrops(db, push);
   }
 
-  start(stepMs: number, priceDropMs = 0): void {
-    if (stepMs > 0 && !this.timer)
-      this.timer = setInterval(() => {
-        this.step().catch((error: unknown) => console.error("merchant simulator step failed", error));
-      }, stepMs);
-    if (priceDropMs > 0 && !this.priceTimer)
-      this.priceTimer = setInterval(() => {
-        try {
-          this.prices.dropRandomPrices(RANDOM_DROPS);
-        } catch (error) {
-          console.error("merchant simulator price drop failed", error);
-        }
-      }, priceDropMs);
+  /** True while this instance is the one that steps (always when alone). */
+  get leads(): boolean {
+    return !this.shared || this.leaderSession !== undefined;
   }
 
-  stop(): void {
+  start(stepMs: number, priceDropMs = 0): void {
+    const seeking = this.timer !== undefined || this.priceTimer !== undefined;
+    if (priceDropMs > 0 && !this.priceTimer)
+      this.priceTimer = setInterval(() => {
+        if (this.leads) this.prices.dropRandomPrices(RANDOM_DROPS).catch(this.onProblem);
+      }, priceDropMs);
+    if (stepMs > 0 && !this.timer)
+      this.timer = setInterval(() => {
+        if (this.leads) this.step().catch(this.onProblem);
+      }, stepMs);
+    const shared = this.shared;
+    if (!shared || seeking || (!this.timer && !this.priceTimer)) return;
+    const seek = () => {
+      this.seekLead(shared)
+        .catch(this.onProblem)
+        .finally(() => {
+          if (this.timer || this.priceTimer) this.candidate = setTimeout(seek, CANDIDATE_MS);
+        });
+    };
+    seek();
+  }
+
+  async stop(): Promise<void> {
     clearInterval(this.timer);
     clearInterval(this.priceTimer);
+    clearTimeout(this.candidate);
     this.timer = undefined;
     this.priceTimer = undefined;
+    await this.stepping?.catch(() => 0);
+    const session = this.leaderSession;
+    this.leaderSession = undefined;
+    if (session) {
+      await session.query("SELECT pg_advisory_unlock($1)", [SIMULATOR_LOCK]).catch(() => {});
+      session.release();
+    }
   }
 
   /**
    * Sets the price a customer pays for an offer (the discounted one while it is on offer); a lower one is told
    * to those who keep it. A price that is not a positive number, or an offer not on sale, is refused (422).
    */
-  setOfferPrice(offerId: number, price: number | string): PriceChange {
+  setOfferPrice(offerId: number, price: number | string): Promise<PriceChange> {
     return this.prices.setOfferPrice(offerId, price);
   }
 
@@ -94,21 +117,26 @@ export class MerchantSimulator {
   }
 
   private async runStep(): Promise<number> {
-    const open = this.openOrders.all() as OpenOrder[];
+    const open = await this.db.all<OpenOrder>(
+      "SELECT id, customer_id, status FROM orders WHERE status IN ('pending', 'preparing', 'delivering') ORDER BY id",
+    );
     let moved = 0;
     for (let first = 0; first < open.length; first += BATCH) {
       const batch = open.slice(first, first + BATCH);
-      const changes = this.db.transaction(() =>
-        batch.flatMap((order) => {
+      const changes = await this.db.transaction(async (tx) => {
+        const made: OrderChange[] = [];
+        for (const order of batch) {
           const reject = order.status === "pending" && order.id % 5 === 0;
-          const change = this.change(
+          const change = await this.change(
+            tx,
             order,
             reject ? REJECTION_REASONS[order.id % REJECTION_REASONS.length] : undefined,
           );
-          return change ? [change] : [];
-        }),
-      )();
-      for (const change of changes) this.notifier.push(change);
+          if (change) made.push(change);
+        }
+        return made;
+      });
+      for (const change of changes) await this.notifier.push(change);
       moved += changes.length;
       await new Promise<void>((resume) => setImmediate(resume));
     }
@@ -119,29 +147,67 @@ export class MerchantSimulator {
    * Moves one order a state on, or rejects it with the reason given (only while it is not yet on its way).
    * Returns the new state, or null when the order does not exist or has ended.
    */
-  advanceOrder(orderId: number, options: { reject?: string } = {}): OrderStatus | null {
-    const order = this.orderById.get(orderId) as OpenOrder | undefined;
+  async advanceOrder(orderId: number, options: { reject?: string } = {}): Promise<OrderStatus | null> {
+    const order = await this.db.get<OpenOrder>(
+      "SELECT id, customer_id, status FROM orders WHERE id = ?",
+      orderId,
+    );
     if (!order) return null;
     const canReject = order.status === "pending" || order.status === "preparing";
-    const change = this.db.transaction(() => this.change(order, canReject ? options.reject : undefined))();
+    const change = await this.db.transaction((tx) =>
+      this.change(tx, order, canReject ? options.reject : undefined),
+    );
     if (!change) return null;
-    this.notifier.push(change);
+    await this.notifier.push(change);
     return change.status;
   }
 
   /** The state change and its stored notification; the push goes out once the transaction has committed. */
-  private change(order: OpenOrder, rejection: string | undefined): OrderChange | null {
+  private async change(tx: Db, order: OpenOrder, rejection: string | undefined): Promise<OrderChange | null> {
     if (!isOrderStatus(order.status)) return null;
     const next = rejection !== undefined ? "rejected" : NEXT_STATUS[order.status];
     if (!next) return null;
-    const changed = this.changeStatus.run(
+    const changed = await tx.run(
+      "UPDATE orders SET status = ?, rejection_reason = ?, updated_at = ? WHERE id = ? AND status = ?",
       next,
       rejection ?? null,
       new Date().toISOString(),
       order.id,
       order.status,
     );
-    if (changed.changes === 0) return null;
-    return this.notifier.store(order, next, rejection ?? null);
+    if (changed === 0) return null;
+    return this.notifier.store(tx, order, next, rejection ?? null);
+  }
+
+  /**
+   * Asks for the lock on a session of its own, kept while it leads; a session that breaks (the server went,
+   * or the network) ends the lead, and the next try asks again.
+   */
+  private async seekLead(shared: PostgresDb): Promise<void> {
+    const held = this.leaderSession;
+    if (held) {
+      await held.query("SELECT 1").catch(() => this.loseLead(held));
+      return;
+    }
+    const session = await shared.connect();
+    const taken = await session
+      .query<{ taken: boolean }>("SELECT pg_try_advisory_lock($1) AS taken", [SIMULATOR_LOCK])
+      .catch((error: unknown) => {
+        session.release(error instanceof Error ? error : undefined);
+        throw error;
+      });
+    if (!taken.rows[0]?.taken || !(this.timer || this.priceTimer)) {
+      if (taken.rows[0]?.taken) await session.query("SELECT pg_advisory_unlock($1)", [SIMULATOR_LOCK]);
+      session.release();
+      return;
+    }
+    session.on("error", () => this.loseLead(session));
+    this.leaderSession = session;
+  }
+
+  private loseLead(session: pg.PoolClient): void {
+    if (this.leaderSession !== session) return;
+    this.leaderSession = undefined;
+    session.release(new Error("the simulator's session broke"));
   }
 }

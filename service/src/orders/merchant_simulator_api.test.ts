@@ -1,5 +1,3 @@
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   envelopeShape,
@@ -24,7 +22,7 @@ describe("the merchant simulator", () => {
     const customer = await registerOverHttp(test);
     const order = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
     const states = [];
-    for (let i = 0; i < 4; i += 1) states.push(test.service.simulator.advanceOrder(order.id));
+    for (let i = 0; i < 4; i += 1) states.push(await test.service.simulator.advanceOrder(order.id));
     expect(states).toEqual(["preparing", "delivering", "delivered", null]);
     expect((await steps.orders(customer, "old_orders")).data[0]).toMatchObject({
       id: order.id,
@@ -47,7 +45,7 @@ describe("the merchant simulator", () => {
     const customer = await registerOverHttp(test);
     const location = (await steps.newLocation(customer)).id ?? 0;
     const order = await steps.placeOrder(customer, location);
-    expect(test.service.simulator.advanceOrder(order.id, { reject: "نفدت الكمية" })).toBe("rejected");
+    expect(await test.service.simulator.advanceOrder(order.id, { reject: "نفدت الكمية" })).toBe("rejected");
     const read = await test.api("GET", `v1/customers/orders/${order.id}`, { token: customer.token });
     expect(expectShape(envelopeShape(orderShape), read.body).data).toMatchObject({
       status: "مرفوض",
@@ -66,33 +64,34 @@ describe("the merchant simulator", () => {
     }
   });
 
-  it("lets requests through while a step moves many orders, and moves every one of them", async () => {
-    const customer = await registerOverHttp(test);
-    const first = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
-    const copy = db.prepare(
-      `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
+  it(
+    "lets requests through while a step moves many orders, and moves every one of them",
+    { timeout: 30_000 },
+    async () => {
+      const customer = await registerOverHttp(test);
+      const first = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
+      await test.sql(
+        `WITH RECURSIVE copies(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM copies WHERE n < 2000)
+       INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
          delivery_type, scheduled_at, totals, created_at, updated_at)
        SELECT customer_id, receiver_name, receiver_phone, location_snapshot, note, status, delivery_type,
-         scheduled_at, totals, created_at, updated_at FROM orders WHERE id = ?`,
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 2000; i += 1) copy.run(first.id);
-    })();
-    let stepped = false;
-    const stepping = test.service.simulator.step().then((moved) => {
-      stepped = true;
-      return moved;
-    });
-    const answer = await test.api("GET", "v1/customers/categories");
-    expect(answer.status).toBe(200);
-    expect(stepped).toBe(false);
-    expect(await stepping).toBeGreaterThanOrEqual(2001);
-    const waiting = db
-      .prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'pending'")
-      .pluck()
-      .get(customer.userId);
-    db.close();
-    expect(waiting).toBe(0);
-  });
+         scheduled_at, totals, created_at, updated_at FROM orders, copies WHERE id = ?`,
+        first.id,
+      );
+      let stepped = false;
+      const stepping = test.service.simulator.step().then((moved) => {
+        stepped = true;
+        return moved;
+      });
+      const answer = await test.api("GET", "v1/customers/categories");
+      expect(answer.status).toBe(200);
+      expect(stepped).toBe(false);
+      expect(await stepping).toBeGreaterThanOrEqual(2001);
+      const [waiting] = await test.sql<{ n: number }>(
+        "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
+        customer.userId,
+      );
+      expect(Number(waiting?.n)).toBe(0);
+    },
+  );
 });

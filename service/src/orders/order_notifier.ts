@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { Database, Statement } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { PushHub } from "../push/push_hub";
 import { ORDER_STATUS_TEXT, type OrderStatus } from "./order_status";
 
@@ -20,21 +20,18 @@ export interface OrderChange {
  * a push to each of their devices once that is committed.
  */
 export class OrderNotifier {
-  private readonly insert: Statement;
+  constructor(private readonly hub: PushHub) {}
 
-  constructor(
-    db: Database,
-    private readonly hub: PushHub,
-  ) {
-    this.insert = db.prepare(
-      "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-    );
-  }
-
-  store(order: { id: number; customer_id: number }, status: OrderStatus, reason: string | null): OrderChange {
+  async store(
+    tx: Db,
+    order: { id: number; customer_id: number },
+    status: OrderStatus,
+    reason: string | null,
+  ): Promise<OrderChange> {
     const description =
       `طلبك رقم ${order.id} أصبح: ${ORDER_STATUS_TEXT[status]}` + (reason ? ` (سبب الرفض: ${reason})` : "");
-    this.insert.run(
+    await tx.run(
+      "INSERT INTO notifications (id, customer_id, title, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       randomUUID(),
       order.customer_id,
       ORDER_UPDATE_TITLE,
@@ -51,8 +48,8 @@ export class OrderNotifier {
     };
   }
 
-  push(change: OrderChange): void {
-    this.hub.sendToCustomer(change.customerId, {
+  async push(change: OrderChange): Promise<void> {
+    await this.hub.sendToCustomer(change.customerId, {
       notification: { title: change.title, body: change.description },
       data: { order_id: String(change.orderId), status: ORDER_STATUS_TEXT[change.status] },
     });

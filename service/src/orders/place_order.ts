@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import { z } from "zod";
 import { customerFields, personName } from "../accounts/customer_fields";
 import { ApiError } from "../http/api_error";
@@ -7,7 +7,6 @@ import type { LocationRow } from "../records/location_record";
 import { locationRecord } from "../records/location_record";
 import type { OfferSnapshot, OrderRow } from "../records/order_record";
 import { priceText } from "../records/price_text";
-import { statement } from "../db/statements";
 
 const SCHEDULE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -68,7 +67,7 @@ interface PricedOffer {
 }
 
 /** Checks an order body, prices it from the catalogue (per currency, in the order items first use them) and stores it. */
-export function placeOrder(db: Database, customerId: number, body: unknown): OrderRow {
+export async function placeOrder(db: Db, customerId: number, body: unknown): Promise<OrderRow> {
   const order = validate(orderBody, body);
   if (order.delivery_type === "SCHEDULED" && !order.scheduled_at) {
     throw ApiError.invalid("يرجى تحديد موعد التوصيل للطلب المجدول");
@@ -76,10 +75,11 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
   if (order.delivery_type === "SCHEDULED" && order.scheduled_at && isPast(order.scheduled_at, Date.now())) {
     throw ApiError.invalid("موعد التوصيل المحدد قد مضى، يرجى اختيار موعد قادم");
   }
-  const location = statement(db, "SELECT * FROM locations WHERE id = ? AND customer_id = ?").get(
+  const location = await db.get<LocationRow>(
+    "SELECT * FROM locations WHERE id = ? AND customer_id = ?",
     order.delivery_location_id,
     customerId,
-  ) as LocationRow | undefined;
+  );
   if (!location) throw ApiError.invalid("موقع التوصيل غير موجود في مواقعك المحفوظة");
   const quantities = new Map<number, number>();
   for (const item of order.items)
@@ -88,21 +88,28 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
     if (quantity > MAX_UNITS)
       throw ApiError.invalid(`الكمية من المنتج رقم ${offerId} يجب ألا تزيد عن ${MAX_UNITS} في الطلب الواحد`);
   }
-  const findOffer = statement(
-    db,
+  const ids = [...quantities.keys()];
+  const found = await db.all<PricedOffer>(
     `SELECT o.id, o.title, o.original_price, o.discounted_price, o.is_offered, o.currency, o.is_removed,
        s.id AS store_id, s.name AS store_name, s.is_closed FROM offers o JOIN stores s ON s.id = o.store_id
-     WHERE o.id = ?`,
+     WHERE o.id IN (${ids.map(() => "?").join(", ")})`,
+    ...ids,
   );
-  const lines = [...quantities].map(([offerId, quantity]) => {
-    const offer = findOffer.get(offerId) as PricedOffer | undefined;
+  const byId = new Map(found.map((offer) => [offer.id, offer]));
+  const lines: Array<{ offer: PricedOffer; quantity: number; unit: number }> = [];
+  for (const [offerId, quantity] of quantities) {
+    const offer = byId.get(offerId);
     if (!offer) throw ApiError.invalid(`المنتج رقم ${offerId} غير موجود`);
     if (offer.is_removed === 1)
       throw ApiError.invalid(`المنتج «${offer.title}» لم يعد متوفراً، يرجى إزالته من السلة`);
     if (offer.is_closed === 1)
       throw ApiError.invalid(`المتجر «${offer.store_name}» مغلق حالياً ولا يستقبل الطلبات`);
-    return { offer, quantity, unit: offer.is_offered === 1 ? offer.discounted_price : offer.original_price };
-  });
+    lines.push({
+      offer,
+      quantity,
+      unit: offer.is_offered === 1 ? offer.discounted_price : offer.original_price,
+    });
+  }
   const sums = new Map<string, number>();
   for (const line of lines)
     sums.set(line.offer.currency, (sums.get(line.offer.currency) ?? 0) + line.unit * line.quantity);
@@ -110,13 +117,11 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
     [...sums].map(([currency, sum]) => [currency, priceText(Math.round(sum * 10) / 10)]),
   );
   const now = new Date().toISOString();
-  return db.transaction(() => {
-    const result = statement(
-      db,
+  return db.transaction(async (tx) => {
+    const stored = await tx.get<OrderRow>(
       `INSERT INTO orders (customer_id, receiver_name, receiver_phone, location_snapshot, note, status,
            delivery_type, scheduled_at, totals, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-    ).run(
+         VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?) RETURNING *`,
       customerId,
       order.receiver_name,
       order.receiver_phone,
@@ -129,12 +134,8 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
       now,
       now,
     );
-    const orderId = Number(result.lastInsertRowid);
-    const insertItem = statement(
-      db,
-      "INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot) VALUES (?, ?, ?, ?)",
-    );
-    for (const { offer, quantity } of lines) {
+    if (!stored) throw new Error("order vanished after insert");
+    const items = lines.map(({ offer, quantity }) => {
       const snapshot: OfferSnapshot = {
         id: offer.id,
         title: offer.title,
@@ -145,8 +146,14 @@ export function placeOrder(db: Database, customerId: number, body: unknown): Ord
         image: `gen/offer/${offer.id}.svg`,
         store: { id: offer.store_id, name: offer.store_name },
       };
-      insertItem.run(orderId, offer.id, quantity, JSON.stringify(snapshot));
-    }
-    return statement(db, "SELECT * FROM orders WHERE id = ?").get(orderId) as OrderRow;
-  })();
+      return [stored.id, offer.id, quantity, JSON.stringify(snapshot)];
+    });
+    // One statement for all the lines: on a database server each statement is a round trip.
+    await tx.run(
+      `INSERT INTO order_items (order_id, offer_id, quantity, offer_snapshot)
+       VALUES ${items.map(() => "(?, ?, ?, ?)").join(", ")}`,
+      ...items.flat(),
+    );
+    return stored;
+  });
 }

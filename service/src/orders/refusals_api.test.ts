@@ -32,7 +32,7 @@ describe("orders the marketplace refuses", () => {
     const location = (await steps.newLocation(customer)).id ?? 0;
     const closed = await offer(10);
     const storeId = closed.store?.id ?? 0;
-    expect(test.service.merchants.closeStore(storeId)).toBe(true);
+    expect(await test.service.merchants.closeStore(storeId)).toBe(true);
     const refused = await order(customer, location, [1, 10]);
     expect(refused.status).toBe(422);
     expect(expectShape(failureShape, refused.body).message).toBe(
@@ -40,9 +40,9 @@ describe("orders the marketplace refuses", () => {
     );
     const list = await steps.orders(customer, "current_orders");
     expect(list.data).toEqual([]);
-    expect(test.service.merchants.reopenStore(storeId)).toBe(true);
+    expect(await test.service.merchants.reopenStore(storeId)).toBe(true);
     expect((await order(customer, location, [1, 10])).status).toBe(201);
-    expect(test.service.merchants.closeStore(999_999)).toBe(false);
+    expect(await test.service.merchants.closeStore(999_999)).toBe(false);
   });
 
   it("refuses an offer that is gone, which leaves the lists while orders placed before keep it", async () => {
@@ -58,7 +58,7 @@ describe("orders the marketplace refuses", () => {
       await total(`v1/customers/categories/${category}/offers`),
     ];
 
-    expect(test.service.merchants.removeOffer(20)).toBe(true);
+    expect(await test.service.merchants.removeOffer(20)).toBe(true);
     const refused = await order(customer, location, [1, 20]);
     expect(refused.status).toBe(422);
     expect(expectShape(failureShape, refused.body).message).toBe(

@@ -29,10 +29,10 @@ export function priceDropRoutes(app: FastifyInstance, context: ServiceContext): 
       throw ApiError.unauthorized("مفتاح محاكي التجار غير صحيح");
   };
 
-  app.post("/v1/simulator/prices", (request) => {
+  app.post("/v1/simulator/prices", async (request) => {
     requireKey(request);
     const body = validate(change, request.body);
-    const done = prices.setOfferPrice(body.offer_id, body.price);
+    const done = await prices.setOfferPrice(body.offer_id, body.price);
     return envelope(
       {
         offer_id: done.offerId,

@@ -1,5 +1,4 @@
-import type { Database } from "better-sqlite3";
-import { statement } from "../db/statements";
+import type { Db } from "../db/database";
 import { ApiError } from "../http/api_error";
 import type { PushHub } from "../push/push_hub";
 import { priceText } from "../records/price_text";
@@ -30,17 +29,18 @@ interface OfferPrice {
   discounted_price: number;
 }
 
-// A UUID-shaped id drawn by SQLite for each row, so that one INSERT ... SELECT writes every alert.
-const NEW_ID = `lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2)
+// A UUID-shaped id drawn by the database for each row, so that one INSERT ... SELECT writes every alert.
+const NEW_ID_POSTGRES = "gen_random_uuid()::text";
+const NEW_ID_SQLITE = `lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2)
   || '-' || substr('89ab', 1 + (abs(random()) % 4), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6)))`;
 
 /**
  * The customers who keep the offer, are logged in somewhere and have not heard of this offer within the
  * window, each get a notification row; the ids of those customers come back for the pushes.
  */
-const ALERT_SQL = `
+const alertSql = (newId: string) => `
   INSERT INTO notifications (id, customer_id, title, description, order_id, offer_id, created_at)
-  SELECT ${NEW_ID}, f.customer_id, ?, ?, NULL, f.offer_id, ?
+  SELECT ${newId}, f.customer_id, ?, ?, NULL, f.offer_id, ?
   FROM favorite_offers f
   WHERE f.offer_id = ?
     AND EXISTS (SELECT 1 FROM access_tokens t WHERE t.customer_id = f.customer_id AND t.expires_at > ?)
@@ -72,15 +72,15 @@ export function readPrice(value: unknown): number {
  */
 export class PriceDrops {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     private readonly hub: PushHub,
   ) {}
 
-  setOfferPrice(offerId: number, price: unknown): PriceChange {
+  async setOfferPrice(offerId: number, price: unknown): Promise<PriceChange> {
     const newPrice = readPrice(price);
-    const { change, customers } = this.db.transaction(() => this.apply(offerId, newPrice))();
+    const { change, customers } = await this.db.transaction((tx) => this.apply(tx, offerId, newPrice));
     if (customers.length > 0)
-      this.hub.sendToCustomers(customers, {
+      await this.hub.sendToCustomers(customers, {
         notification: { title: PRICE_DROP_TITLE, body: this.description(change) },
         data: { offer_id: String(change.offerId) },
       });
@@ -88,24 +88,30 @@ export class PriceDrops {
   }
 
   /** Lowers the price of up to `count` random offers on sale by 5 to 20 percent each. */
-  dropRandomPrices(count: number): PriceChange[] {
-    const offers = statement(
-      this.db,
+  async dropRandomPrices(count: number): Promise<PriceChange[]> {
+    const offers = await this.db.all<{ id: number; price: number }>(
       `SELECT id, CASE WHEN is_offered = 1 THEN discounted_price ELSE original_price END AS price
        FROM offers WHERE is_removed = 0 ORDER BY random() LIMIT ?`,
-    ).all(count) as Array<{ id: number; price: number }>;
-    return offers.flatMap((offer) => {
+      count,
+    );
+    const changes: PriceChange[] = [];
+    for (const offer of offers) {
       const lower = Math.round(offer.price * (1 - (5 + Math.random() * 15) / 100) * 10) / 10;
-      return lower > 0 && lower < offer.price ? [this.setOfferPrice(offer.id, lower)] : [];
-    });
+      if (lower > 0 && lower < offer.price) changes.push(await this.setOfferPrice(offer.id, lower));
+    }
+    return changes;
   }
 
-  private apply(offerId: number, newPrice: number): { change: PriceChange; customers: number[] } {
-    const offer = statement(
-      this.db,
+  private async apply(
+    tx: Db,
+    offerId: number,
+    newPrice: number,
+  ): Promise<{ change: PriceChange; customers: number[] }> {
+    const offer = await tx.get<OfferPrice>(
       `SELECT id, title, currency, is_offered, original_price, discounted_price FROM offers
        WHERE id = ? AND is_removed = 0`,
-    ).get(offerId) as OfferPrice | undefined;
+      offerId,
+    );
     if (!offer) throw ApiError.invalid("المنتج غير موجود");
     const onOffer = offer.is_offered === 1;
     if (onOffer && newPrice >= offer.original_price)
@@ -122,22 +128,24 @@ export class PriceDrops {
       alerted: 0,
     };
     if (newPrice === oldPrice) return { change, customers: [] };
-    statement(
-      this.db,
+    await tx.run(
       onOffer
         ? "UPDATE offers SET discounted_price = ? WHERE id = ?"
         : "UPDATE offers SET original_price = ? WHERE id = ?",
-    ).run(newPrice, offerId);
+      newPrice,
+      offerId,
+    );
     if (newPrice > oldPrice) return { change, customers: [] };
     const now = Date.now();
-    const rows = statement(this.db, ALERT_SQL).all(
+    const rows = await tx.all<{ customer_id: number }>(
+      alertSql(tx.engine === "postgres" ? NEW_ID_POSTGRES : NEW_ID_SQLITE),
       PRICE_DROP_TITLE,
       this.description(change),
       new Date(now).toISOString(),
       offerId,
       new Date(now).toISOString(),
       new Date(now - ALERT_WINDOW_MS).toISOString(),
-    ) as Array<{ customer_id: number }>;
+    );
     const customers = rows.map((row) => row.customer_id);
     return { change: { ...change, alerted: customers.length }, customers };
   }

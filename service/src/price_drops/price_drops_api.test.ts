@@ -1,5 +1,3 @@
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
 import {
@@ -12,7 +10,6 @@ import {
 } from "../../test_support/app_shapes";
 import { type EventStream, openEventStream } from "../../test_support/event_stream";
 import { registerOverHttp, startTestService, type TestService } from "../../test_support/test_service";
-import { deviceKey } from "../push/device_token";
 import { settingsFromEnv } from "../settings";
 import { PRICE_DROP_TITLE } from "./price_drops";
 
@@ -74,22 +71,17 @@ const setPrice = (body: unknown, key: string | null = KEY) =>
   test.api("POST", "v1/simulator/prices", { body, ...(key === null ? {} : { token: key }) });
 
 /** Offers of the demo catalogue by kind, each used by one test so that their windows do not meet. */
-function demoOffers(onOffer: boolean): number[] {
-  const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"), { readonly: true });
-  try {
-    return (
-      db
-        .prepare("SELECT id FROM offers WHERE is_offered = ? AND is_removed = 0 ORDER BY id")
-        .all(onOffer ? 1 : 0) as Array<{ id: number }>
-    ).map((row) => row.id);
-  } finally {
-    db.close();
-  }
+async function demoOffers(onOffer: boolean): Promise<number[]> {
+  const rows = await test.sql<{ id: number }>(
+    "SELECT id FROM offers WHERE is_offered = ? AND is_removed = 0 ORDER BY id",
+    onOffer ? 1 : 0,
+  );
+  return rows.map((row) => row.id);
 }
 
 describe("a price drop on a kept offer", () => {
   it("reaches exactly the customers who keep the offer, as one row and one push with the offer id", async () => {
-    const [offerId, otherId] = demoOffers(false);
+    const [offerId, otherId] = await demoOffers(false);
     if (offerId === undefined || otherId === undefined) throw new Error("demo catalogue too small");
     const before = await offerDetails(offerId);
     const [first, second, otherOffer, none] = await Promise.all([0, 1, 2, 3].map(() => customerWithDevice()));
@@ -127,7 +119,7 @@ describe("a price drop on a kept offer", () => {
   });
 
   it("is told once a day: a rise reaches nobody, nor does a drop after it within the window", async () => {
-    const offerId = demoOffers(false)[2] ?? 0;
+    const offerId = (await demoOffers(false))[2] ?? 0;
     const customer = await customerWithDevice();
     await keep(customer, offerId);
     const price = Number((await offerDetails(offerId)).original_price.replace(/,/g, ""));
@@ -146,25 +138,24 @@ describe("a price drop on a kept offer", () => {
     expect(await dropsOf(customer, offerId)).toHaveLength(1);
 
     // Once the day has passed, the next drop is told again.
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
-    db.prepare("UPDATE notifications SET created_at = ? WHERE offer_id = ?").run(
+    await test.sql(
+      "UPDATE notifications SET created_at = ? WHERE offer_id = ?",
       new Date(Date.now() - 25 * 3_600_000).toISOString(),
       offerId,
     );
-    db.close();
-    expect(test.service.simulator.setOfferPrice(offerId, price - 10).alerted).toBe(1);
+    expect((await test.service.simulator.setOfferPrice(offerId, price - 10)).alerted).toBe(1);
     expect(await dropsOf(customer, offerId)).toHaveLength(2);
   });
 
   it("lowers the discounted price of an offer on sale, which must stay below the price before it", async () => {
-    const offerId = demoOffers(true)[0] ?? 0;
+    const offerId = (await demoOffers(true))[0] ?? 0;
     const customer = await customerWithDevice();
     await keep(customer, offerId);
     const before = await offerDetails(offerId);
     const discounted = Number(before.discounted_price.replace(/,/g, ""));
     const lower = Math.floor(discounted / 2);
 
-    const change = test.service.simulator.setOfferPrice(offerId, lower);
+    const change = await test.service.simulator.setOfferPrice(offerId, lower);
     expect(change).toMatchObject({ oldPrice: discounted, newPrice: lower, alerted: 1 });
     const after = await offerDetails(offerId);
     expect([after.original_price, after.discounted_price]).toEqual([
@@ -176,8 +167,21 @@ describe("a price drop on a kept offer", () => {
     expect(expectShape(failureShape, refused.body).message).toContain("السعر قبل العرض");
   });
 
+  it("shows the new price in the offer lists, not only in the offer's details", async () => {
+    const list = async () => {
+      const answer = await test.api("GET", "v1/customers/offers");
+      return (answer.body as { data: { id: number; is_offered: boolean; original_price: string }[] }).data;
+    };
+    const offer = (await list()).filter((row) => !row.is_offered).at(-1);
+    if (offer === undefined) throw new Error("no offer off sale on the first page");
+    const lower = Math.floor(Number(offer.original_price.replace(/,/g, "")) / 2);
+    await test.service.simulator.setOfferPrice(offer.id, lower);
+    const after = (await list()).find((row) => row.id === offer.id);
+    expect(after?.original_price).toBe(lower.toLocaleString("en-US"));
+  });
+
   it("stops for a removed favourite and for a customer who has logged out, not for another session", async () => {
-    const offerId = demoOffers(false)[3] ?? 0;
+    const offerId = (await demoOffers(false))[3] ?? 0;
     const [removed, loggedOut, twoSessions] = await Promise.all([0, 1, 2].map(() => customerWithDevice()));
     if (!removed || !loggedOut || !twoSessions) throw new Error("customers missing");
     for (const customer of [removed, loggedOut, twoSessions]) await keep(customer, offerId);
@@ -190,7 +194,7 @@ describe("a price drop on a kept offer", () => {
     await test.api("POST", "v1/customers/logout", { token: twoSessions.token, body: {} });
 
     const price = Number((await offerDetails(offerId)).original_price.replace(/,/g, ""));
-    expect(test.service.simulator.setOfferPrice(offerId, price - 1).alerted).toBe(1);
+    expect((await test.service.simulator.setOfferPrice(offerId, price - 1)).alerted).toBe(1);
     expect(await dropsOf(removed, offerId)).toEqual([]);
     expect(await dropsOf({ token: secondToken }, offerId)).toHaveLength(1);
     const login = await test.api("POST", "v1/customers/login", {
@@ -220,10 +224,10 @@ describe("the simulator's price route", () => {
   });
 
   it("refuses an offer taken off sale, as the embedding API does", async () => {
-    const offerId = demoOffers(false).at(-1) ?? 0;
-    test.service.merchants.removeOffer(offerId);
+    const offerId = (await demoOffers(false)).at(-1) ?? 0;
+    await test.service.merchants.removeOffer(offerId);
     expect((await setPrice({ offer_id: offerId, price: 10 })).status).toBe(422);
-    expect(() => test.service.simulator.setOfferPrice(offerId, 10)).toThrow("المنتج غير موجود");
+    await expect(test.service.simulator.setOfferPrice(offerId, 10)).rejects.toThrow("المنتج غير موجود");
   });
 
   it.each([
@@ -268,69 +272,70 @@ describe("at scale", () => {
    * Thousands of customers, logged in with a device each, who keep one offer, and one of them who also keeps
    * thousands of offers: written straight into the database, as signing up that many would take minutes.
    */
-  function crowd(offerId: number, collector: Customer): number[] {
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
-    try {
-      return db.transaction(() => {
-        const now = new Date().toISOString();
-        const later = new Date(Date.now() + 86_400_000).toISOString();
-        const customer = db.prepare(
-          `INSERT INTO customers (name, phone_number, city, location, age_group, gender, created_at)
-           VALUES ('زبون', ?, 'حلب', 'حلب', '٢٥ - ٣٥', 'ذكر', ?)`,
-        );
-        const token = db.prepare(
-          "INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-        );
-        const device = db.prepare(
-          "INSERT INTO push_devices (token_hash, customer_id, updated_at) VALUES (?, ?, ?)",
-        );
-        const favourite = db.prepare(
-          "INSERT OR IGNORE INTO favorite_offers (customer_id, offer_id, created_at) VALUES (?, ?, ?)",
-        );
-        const ids: number[] = [];
-        for (let i = 0; i < CROWD; i += 1) {
-          const id = Number(customer.run(`0955${String(i).padStart(6, "0")}`, now).lastInsertRowid);
-          token.run(`crowd-token-${i}`, id, now, later);
-          device.run(deviceKey(`crowd-device-${String(i).padStart(6, "0")}`), id, now);
-          favourite.run(id, offerId, now);
-          ids.push(id);
-        }
-        const copies = db.prepare(
-          `INSERT INTO offers (store_id, category_id, title, description, original_price, discounted_price,
-             currency, is_offered, is_from_social_media, color, search_text, created_at)
-           SELECT store_id, category_id, title || ' ' || ?, description, original_price, discounted_price,
-             currency, is_offered, is_from_social_media, color, search_text, created_at
-           FROM offers WHERE id = ?`,
-        );
-        for (let i = 0; i < CROWD; i += 1)
-          favourite.run(collector.userId, Number(copies.run(i, offerId).lastInsertRowid), now);
-        favourite.run(collector.userId, offerId, now);
-        return ids;
-      })();
-    } finally {
-      db.close();
-    }
+  async function crowd(offerId: number, collector: Customer): Promise<number[]> {
+    const now = new Date().toISOString();
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    const numbers = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${CROWD})`;
+    await test.sql(
+      `${numbers} INSERT INTO customers (name, phone_number, city, location, age_group, gender, created_at)
+       SELECT 'زبون', '0955' || (1000000 + i), 'حلب', 'حلب', '٢٥ - ٣٥', 'ذكر', ? FROM n`,
+      now,
+    );
+    const crowdOf = "FROM customers WHERE phone_number LIKE '0955%' AND name = 'زبون'";
+    await test.sql(
+      `INSERT INTO access_tokens (token_hash, customer_id, created_at, expires_at)
+       SELECT 'crowd-token-' || id, id, ?, ? ${crowdOf}`,
+      now,
+      later,
+    );
+    await test.sql(
+      `INSERT INTO push_devices (token_hash, customer_id, updated_at) SELECT 'crowd-device-' || id, id, ? ${crowdOf}`,
+      now,
+    );
+    await test.sql(
+      `INSERT INTO favorite_offers (customer_id, offer_id, created_at) SELECT id, ?, ? ${crowdOf}`,
+      offerId,
+      now,
+    );
+    const [last] = await test.sql<{ id: number }>("SELECT MAX(id) AS id FROM offers");
+    await test.sql(
+      `${numbers} INSERT INTO offers (store_id, category_id, title, description, original_price, discounted_price,
+         currency, is_offered, is_from_social_media, color, search_text, created_at)
+       SELECT store_id, category_id, title || ' ' || i, description, original_price, discounted_price,
+         currency, is_offered, is_from_social_media, color, search_text, created_at
+       FROM offers, n WHERE id = ?`,
+      offerId,
+    );
+    await test.sql(
+      `INSERT INTO favorite_offers (customer_id, offer_id, created_at)
+       SELECT ?, id, ? FROM offers WHERE id > ? OR id = ?`,
+      collector.userId,
+      now,
+      last?.id ?? 0,
+      offerId,
+    );
+    return (await test.sql<{ id: number }>(`SELECT id ${crowdOf} ORDER BY id`)).map((row) => row.id);
   }
 
   it("alerts an offer's thousands of keepers, and a keeper of thousands of offers, within a second", async () => {
-    const offerId = demoOffers(false)[4] ?? 0;
+    const offerId = (await demoOffers(false))[4] ?? 0;
     const collector = await customerWithDevice();
-    const ids = crowd(offerId, collector);
+    const ids = await crowd(offerId, collector);
     const price = Number((await offerDetails(offerId)).original_price.replace(/,/g, ""));
 
     const started = performance.now();
-    const change = test.service.simulator.setOfferPrice(offerId, price - 1);
+    const change = await test.service.simulator.setOfferPrice(offerId, price - 1);
     await collector.stream.next();
     const elapsed = performance.now() - started;
     expect(change.alerted).toBe(CROWD + 1);
     expect(elapsed).toBeLessThan(1_000);
 
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"), { readonly: true });
-    const alerted = db
-      .prepare("SELECT customer_id FROM notifications WHERE offer_id = ? ORDER BY customer_id")
-      .pluck()
-      .all(offerId);
-    db.close();
+    const alerted = (
+      await test.sql<{ customer_id: number }>(
+        "SELECT customer_id FROM notifications WHERE offer_id = ? ORDER BY customer_id",
+        offerId,
+      )
+    ).map((row) => row.customer_id);
     expect(alerted).toEqual([...ids, collector.userId].sort((a, b) => a - b));
     expect(await dropsOf(collector, offerId)).toHaveLength(1);
   });
@@ -341,11 +346,11 @@ describe("random price drops", () => {
     const dropping = await startTestService({ simulatorPriceDropMs: 20 });
     try {
       const customer = await registerOverHttp(dropping);
-      const db = new BetterSqlite3(join(dropping.dataDir, "nabrosa.sqlite"));
-      db.prepare(
+      await dropping.sql(
         "INSERT INTO favorite_offers (customer_id, offer_id, created_at) SELECT ?, id, ? FROM offers",
-      ).run(customer.userId, new Date().toISOString());
-      db.close();
+        customer.userId,
+        new Date().toISOString(),
+      );
       await expect
         .poll(
           async () => {

@@ -46,7 +46,7 @@ describe("the push stream", () => {
   it("delivers a message to one device token, with a notification part", async () => {
     const token = newDevice();
     const opened = await stream(token);
-    const receipt = test.service.push.sendToToken(token, {
+    const receipt = await test.service.push.sendToToken(token, {
       notification: { title: "مرحباً", body: "أهلاً بك" },
       data: { kind: "hello" },
     });
@@ -60,7 +60,7 @@ describe("the push stream", () => {
 
   it("keeps a message for a device that is not connected, and hands it over when it connects", async () => {
     const token = newDevice();
-    const receipt = test.service.push.sendToToken(token, {
+    const receipt = await test.service.push.sendToToken(token, {
       notification: { title: "عرض", body: "خصم اليوم" },
     });
     expect(receipt).toMatchObject({ delivered: 0, queued: 1 });
@@ -73,12 +73,13 @@ describe("the push stream", () => {
     const opened = await stream(token);
     expect((await topic(token, "POST")).status).toBe(200);
     expect(
-      test.service.push.sendToTopic("all", { notification: { title: "للجميع", body: "نص" } }).delivered,
+      (await test.service.push.sendToTopic("all", { notification: { title: "للجميع", body: "نص" } }))
+        .delivered,
     ).toBeGreaterThanOrEqual(1);
     expect(expectShape(eventShape, await opened.next()).notification.title).toBe("للجميع");
     expect((await topic(token, "DELETE")).status).toBe(200);
-    test.service.push.sendToTopic("all", { notification: { title: "بعد الإلغاء", body: "نص" } });
-    test.service.push.sendToToken(token, { notification: { title: "مباشر", body: "نص" } });
+    await test.service.push.sendToTopic("all", { notification: { title: "بعد الإلغاء", body: "نص" } });
+    await test.service.push.sendToToken(token, { notification: { title: "مباشر", body: "نص" } });
     expect(expectShape(eventShape, await opened.next()).notification.title).toBe("مباشر");
   });
 
@@ -89,7 +90,7 @@ describe("the push stream", () => {
     const steps = orderSteps(test);
     const location = await steps.newLocation(customer);
     const orderId = (await steps.placeOrder(customer, location.id ?? 0)).id;
-    test.service.simulator.advanceOrder(orderId);
+    await test.service.simulator.advanceOrder(orderId);
     const event = expectShape(eventShape, await opened.next());
     expect(event.notification.title).toContain("حالة الطلب");
     expect(event.notification.body).toContain("قيد التحضير");

@@ -28,7 +28,12 @@ function topicOf(request: FastifyRequest<TopicParams>): string {
 /** Push to this device: one event stream per open connection, and topic subscriptions such as "all". */
 export function pushRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { push, settings, db } = context;
-  const newSubscriptions = new AttemptLimiter(settings.subscriptionsPerAddressPerHour, 60 * 60_000);
+  const newSubscriptions = new AttemptLimiter(
+    db,
+    "subscription",
+    settings.subscriptionsPerAddressPerHour,
+    60 * 60_000,
+  );
 
   app.get("/push/stream", (request, reply) => {
     const key = deviceOf(request);
@@ -53,23 +58,23 @@ export function pushRoutes(app: FastifyInstance, context: ServiceContext): void 
    * customer's token may subscribe: anyone could otherwise fill the database with subscriptions of devices that
    * do not exist. (With Firebase the device holds no stream here, but its login linked it.)
    */
-  app.post<TopicParams>("/push/topics/:topic/subscribers", (request) => {
+  app.post<TopicParams>("/push/topics/:topic/subscribers", async (request) => {
     const topic = topicOf(request);
     const device = deviceOf(request);
-    const customer = optionalCustomer(request, db);
-    if (!customer && !push.isListening(device) && !push.directory.isLinked(device))
+    const customer = await optionalCustomer(request, db);
+    if (!customer && !push.isListening(device) && !(await push.directory.isLinked(device)))
       throw new ApiError(403, "يجب فتح قناة الإشعارات على هذا الجهاز أو تسجيل الدخول قبل الاشتراك");
     // The app asks again each time its stream opens; only a new subscription counts.
-    if (push.directory.follows(device, topic)) return envelope({ topic }, "تم الاشتراك في الإشعارات");
-    refuseOver(newSubscriptions, request.ip, "اشتراكات كثيرة من هذا العنوان، يرجى المحاولة لاحقاً");
-    if (!push.directory.subscribe(device, topic, settings.topicsPerDevice))
+    if (await push.directory.follows(device, topic)) return envelope({ topic }, "تم الاشتراك في الإشعارات");
+    await refuseOver(newSubscriptions, request.ip, "اشتراكات كثيرة من هذا العنوان، يرجى المحاولة لاحقاً");
+    if (!(await push.directory.subscribe(device, topic, settings.topicsPerDevice)))
       throw ApiError.invalid(`يمكن للجهاز الاشتراك في ${settings.topicsPerDevice} موضوعاً على الأكثر`);
     return envelope({ topic }, "تم الاشتراك في الإشعارات");
   });
 
-  app.delete<TopicParams>("/push/topics/:topic/subscribers", (request) => {
+  app.delete<TopicParams>("/push/topics/:topic/subscribers", async (request) => {
     const topic = topicOf(request);
-    push.directory.unsubscribe(deviceOf(request), topic);
+    await push.directory.unsubscribe(deviceOf(request), topic);
     return envelope({ topic }, "تم إلغاء الاشتراك في الإشعارات");
   });
 }

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { Catalogue } from "../catalogue/catalogue";
 import type { OfferRow } from "../catalogue/rows";
 import { storeById } from "../catalogue/store_query";
@@ -49,18 +49,20 @@ function offerRecord(catalogue: Catalogue, context: RecordContext, row: OfferRow
 export type OfferRecord = ReturnType<typeof offerRecord>;
 
 /** Offers with their stores; a store's record is built once per origin and marked for this reader. */
-export function offerRecords(
-  db: Database,
+export async function offerRecords(
+  db: Db,
   catalogue: Catalogue,
   context: RecordContext,
   rows: readonly OfferRow[],
-): OfferRecord[] {
+): Promise<OfferRecord[]> {
   const stores = new Map<number, StoreRecord | null>();
   for (const storeId of new Set(rows.map((row) => row.store_id))) {
-    const base = catalogue.memo(`store:${context.origin}:${storeId}`, () => {
-      const storeRow = storeById(db, storeId);
-      return storeRow ? storeRecord(catalogue, context, storeRow) : null;
-    });
+    const key = `store:${context.origin}:${storeId}`;
+    if (!catalogue.knows(key)) {
+      const storeRow = await storeById(db, storeId);
+      catalogue.memo(key, () => (storeRow ? storeRecord(catalogue, context, storeRow) : null));
+    }
+    const base = catalogue.memo<StoreRecord | null>(key, () => null);
     stores.set(storeId, base && { ...base, is_favorite: context.favoriteStoreIds.has(storeId) });
   }
   return rows.map((row) => offerRecord(catalogue, context, row, stores.get(row.store_id) ?? null));

@@ -1,8 +1,7 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import { isOrderStatus, ORDER_STATUS_TEXT } from "../orders/order_status";
 import type { LocationRecord } from "./location_record";
 import { mediaUrl, type RecordContext } from "./record_context";
-import { statement } from "../db/statements";
 
 export interface OrderRow {
   id: number;
@@ -78,12 +77,16 @@ function orderRecord(context: RecordContext, row: OrderRow, items: readonly Item
 type OrderRecord = ReturnType<typeof orderRecord>;
 
 /** Orders with their items, the items read in one query. */
-export function orderRecords(db: Database, context: RecordContext, rows: readonly OrderRow[]): OrderRecord[] {
+export async function orderRecords(
+  db: Db,
+  context: RecordContext,
+  rows: readonly OrderRow[],
+): Promise<OrderRecord[]> {
   if (rows.length === 0) return [];
-  const items = statement(
-    db,
+  const items = await db.all<ItemRow>(
     `SELECT * FROM order_items WHERE order_id IN (${rows.map(() => "?").join(", ")}) ORDER BY id`,
-  ).all(...rows.map((row) => row.id)) as ItemRow[];
+    ...rows.map((row) => row.id),
+  );
   return rows.map((row) =>
     orderRecord(
       context,

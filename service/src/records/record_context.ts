@@ -1,7 +1,6 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { FastifyRequest } from "fastify";
 import type { CustomerRow } from "../accounts/customers";
-import { statement } from "../db/statements";
 
 /** What every record of one answer depends on: the address media links start with, and the reader's marks. */
 export interface RecordContext {
@@ -21,19 +20,26 @@ export function originOf(request: FastifyRequest, fallback: string): string {
   return HOST.test(host) ? `${request.protocol}://${host}` : fallback;
 }
 
-export function recordContext(db: Database, origin: string, customer: CustomerRow | null): RecordContext {
+export async function recordContext(
+  db: Db,
+  origin: string,
+  customer: CustomerRow | null,
+): Promise<RecordContext> {
   if (!customer) return { origin, favoriteOfferIds: new Set(), favoriteStoreIds: new Set() };
-  const offers = statement(db, "SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ?").all(
-    customer.id,
-  );
-  const stores = statement(db, "SELECT store_id AS id FROM favorite_stores WHERE customer_id = ?").all(
-    customer.id,
-  );
+  const [offers, stores] = await Promise.all([
+    db.all<{ id: number }>("SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ?", customer.id),
+    db.all<{ id: number }>("SELECT store_id AS id FROM favorite_stores WHERE customer_id = ?", customer.id),
+  ]);
   return {
     origin,
-    favoriteOfferIds: new Set((offers as Array<{ id: number }>).map((row) => row.id)),
-    favoriteStoreIds: new Set((stores as Array<{ id: number }>).map((row) => row.id)),
+    favoriteOfferIds: new Set(offers.map((row) => row.id)),
+    favoriteStoreIds: new Set(stores.map((row) => row.id)),
   };
+}
+
+/** The context for an answer with no reader: no favourites to look up. */
+export function unmarkedContext(origin: string): RecordContext {
+  return { origin, favoriteOfferIds: new Set(), favoriteStoreIds: new Set() };
 }
 
 export function mediaUrl(context: RecordContext, path: string): string {

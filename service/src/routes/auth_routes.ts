@@ -44,26 +44,32 @@ function phoneOf(body: unknown): string {
 export function authRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, push, settings, hasher } = context;
   const MINUTE = 60_000;
-  const perNumber = new AttemptLimiter(settings.loginAttemptsPerMinute, MINUTE);
-  const perAddress = new AttemptLimiter(settings.loginAttemptsPerAddressPerMinute, MINUTE);
-  const signUps = new AttemptLimiter(settings.registrationsPerHour, 60 * MINUTE);
+  const perNumber = new AttemptLimiter(db, "login", settings.loginAttemptsPerMinute, MINUTE);
+  const perAddress = new AttemptLimiter(
+    db,
+    "login-address",
+    settings.loginAttemptsPerAddressPerMinute,
+    MINUTE,
+  );
+  const signUps = new AttemptLimiter(db, "sign-up", settings.registrationsPerHour, 60 * MINUTE);
 
   /** Login does not depend on push: a device token that is not one is left unlinked, not refused. */
-  const answer = (
+  const answer = async (
     request: FastifyRequest,
     customer: CustomerRow,
     fbToken: string | undefined,
     message: string,
   ) => {
     const device = isDeviceToken(fbToken) ? deviceKey(fbToken) : null;
-    if (device) push.directory.link(device, customer.id);
-    const token = issueToken(db, customer.id, settings.tokenLifetimeDays, device);
-    return envelope({ user: userRecord(recordsFor(context, request, customer), customer), token }, message);
+    if (device) await push.directory.link(device, customer.id);
+    const token = await issueToken(db, customer.id, settings.tokenLifetimeDays, device);
+    const records = await recordsFor(context, request, customer);
+    return envelope({ user: userRecord(records, customer), token }, message);
   };
 
   app.post("/v1/customers/register", PRIVATE, async (request, reply) => {
     const body = validate(registration, request.body);
-    refuseOver(signUps, request.ip, TOO_MANY_SIGN_UPS);
+    await refuseOver(signUps, request.ip, TOO_MANY_SIGN_UPS);
     const customer = await createCustomer(
       db,
       hasher,
@@ -78,30 +84,33 @@ export function authRoutes(app: FastifyInstance, context: ServiceContext): void 
       },
       { address: request.ip, account: `phone:${body.phone_number}` },
     );
-    return reply.code(201).send(answer(request, customer, body.fb_token, "تم إنشاء الحساب بنجاح"));
+    return reply.code(201).send(await answer(request, customer, body.fb_token, "تم إنشاء الحساب بنجاح"));
   });
 
   /**
    * Logging out ends this session and the push link of its device (the one it logged in with, and the one
    * named in "fb_token" if the app sends it): the customer's messages stop going to that device.
    */
-  app.post("/v1/customers/logout", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
+  app.post("/v1/customers/logout", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
     const body = request.body;
     const named = typeof body === "object" && body !== null && "fb_token" in body ? body.fb_token : undefined;
-    const devices = [revokeToken(db, bearer(request) ?? ""), isDeviceToken(named) ? deviceKey(named) : null];
+    const devices = [
+      await revokeToken(db, bearer(request) ?? ""),
+      isDeviceToken(named) ? deviceKey(named) : null,
+    ];
     const keys = devices.filter((key): key is string => key !== null);
-    for (const key of keys) push.directory.unlink(key, customer.id);
-    push.forget(keys);
+    for (const key of keys) await push.directory.unlink(key, customer.id);
+    await push.forget(keys);
     return envelope(null, "تم تسجيل الخروج");
   });
 
   /** Attempts count per address and number, and per address over all numbers, before any hashing. */
   app.post("/v1/customers/login", PRIVATE, async (request) => {
-    refuseOver(perAddress, request.ip, TOO_MANY_LOGINS);
-    refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, TOO_MANY_LOGINS);
+    await refuseOver(perAddress, request.ip, TOO_MANY_LOGINS);
+    await refuseOver(perNumber, `${request.ip}|${phoneOf(request.body)}`, TOO_MANY_LOGINS);
     const body = validate(login, request.body);
-    const customer = customerByPhone(db, body.phone_number);
+    const customer = await customerByPhone(db, body.phone_number);
     const matches = await hasher.verify(body.password, customer?.password_hash ?? null, {
       address: request.ip,
       account: `phone:${body.phone_number}`,

@@ -33,51 +33,57 @@ const kinds = {
 export function favoritesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  app.get("/v1/customers/favorites", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
-    const records = recordsFor(context, request, customer);
+  app.get("/v1/customers/favorites", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
+    const records = await recordsFor(context, request, customer);
     const offerIds = (
-      db
-        .prepare(
-          "SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC",
-        )
-        .all(customer.id) as Array<{ id: number }>
-    ).map((row) => row.id);
-    const { rows } = findOffers(db, { ids: offerIds }, offerIds.length, 0);
-    rows.sort((a, b) => offerIds.indexOf(a.id) - offerIds.indexOf(b.id));
-    const stores = db
-      .prepare(
-        `SELECT s.* FROM favorite_stores f JOIN stores s ON s.id = f.store_id
-         WHERE f.customer_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
+      await db.all<{ id: number }>(
+        "SELECT offer_id AS id FROM favorite_offers WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC",
+        customer.id,
       )
-      .all(customer.id) as StoreRow[];
+    ).map((row) => row.id);
+    const { rows } = await findOffers(db, { ids: offerIds }, offerIds.length, 0);
+    rows.sort((a, b) => offerIds.indexOf(a.id) - offerIds.indexOf(b.id));
+    const stores = await db.all<StoreRow>(
+      `SELECT s.* FROM favorite_stores f JOIN stores s ON s.id = f.store_id
+       WHERE f.customer_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
+      customer.id,
+    );
     return envelope({
       stores: stores.map((row) => storeRecord(catalogue, records, row)),
-      offers: offerRecords(db, catalogue, records, rows),
+      offers: await offerRecords(db, catalogue, records, rows),
     });
   });
 
   for (const [path, kind] of Object.entries(kinds)) {
     const route = `/v1/customers/favorites/${path}/:id`;
     /** An offer taken off sale can no longer be marked, though a mark it has can still be removed. */
-    const targetId = (id: string, adding: boolean): number => {
+    const targetId = async (id: string, adding: boolean): Promise<number> => {
       const value = pathId(id, kind.missing);
-      if (!db.prepare(`SELECT 1 FROM ${kind.target} WHERE id = ? ${adding ? kind.onSale : ""}`).get(value))
-        throw ApiError.notFound(kind.missing);
+      const found = await db.get(
+        `SELECT 1 AS found FROM ${kind.target} WHERE id = ? ${adding ? kind.onSale : ""}`,
+        value,
+      );
+      if (!found) throw ApiError.notFound(kind.missing);
       return value;
     };
-    app.post<IdParams>(route, CUSTOMER_ONLY, (request) => {
-      const customer = requireCustomer(request, db);
-      db.prepare(
-        `INSERT OR IGNORE INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)`,
-      ).run(customer.id, targetId(request.params.id, true), new Date().toISOString());
+    app.post<IdParams>(route, CUSTOMER_ONLY, async (request) => {
+      const customer = await requireCustomer(request, db);
+      await db.run(
+        `INSERT INTO ${kind.table} (customer_id, ${kind.column}, created_at) VALUES (?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        customer.id,
+        await targetId(request.params.id, true),
+        new Date().toISOString(),
+      );
       return envelope(null, "تمت الإضافة إلى المفضلة");
     });
-    app.delete<IdParams>(route, CUSTOMER_ONLY, (request) => {
-      const customer = requireCustomer(request, db);
-      db.prepare(`DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`).run(
+    app.delete<IdParams>(route, CUSTOMER_ONLY, async (request) => {
+      const customer = await requireCustomer(request, db);
+      await db.run(
+        `DELETE FROM ${kind.table} WHERE customer_id = ? AND ${kind.column} = ?`,
         customer.id,
-        targetId(request.params.id, false),
+        await targetId(request.params.id, false),
       );
       return envelope(null, "تمت الإزالة من المفضلة");
     });

@@ -23,25 +23,25 @@ const SEARCH_LIMIT = 20;
 export function homeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  app.get("/v1/customers/banners", (request) => {
-    const records = recordsFor(context, request, optionalCustomer(request, db));
-    const rows = db
-      .prepare("SELECT id, title, description, link FROM banners ORDER BY position")
-      .all() as BannerRow[];
+  app.get("/v1/customers/banners", async (request) => {
+    const records = await recordsFor(context, request, await optionalCustomer(request, db));
+    const rows = await db.all<BannerRow>(
+      "SELECT id, title, description, link FROM banners ORDER BY position",
+    );
     return envelope(
       rows.map((row) => ({ ...row, banner_image: { url: mediaUrl(records, `gen/banner/${row.id}.svg`) } })),
     );
   });
 
   /** An empty text answers with the most viewed offers and the first stores, which is what a home search shows. */
-  app.post("/v1/customers/search", (request) => {
-    const records = recordsFor(context, request, optionalCustomer(request, db));
+  app.post("/v1/customers/search", async (request) => {
+    const records = await recordsFor(context, request, await optionalCustomer(request, db));
     const text = searchText(queryOf(request).value("search") ?? "").slice(0, 100);
-    const offers = findOffers(db, text ? { search: text } : { mostViewed: true }, SEARCH_LIMIT, 0);
-    const stores = findStores(db, text ? { search: text } : {}, SEARCH_LIMIT, 0);
+    const offers = await findOffers(db, text ? { search: text } : { mostViewed: true }, SEARCH_LIMIT, 0);
+    const stores = await findStores(db, text ? { search: text } : {}, SEARCH_LIMIT, 0);
     return envelope({
       stores: stores.rows.map((row) => storeRecord(catalogue, records, row)),
-      offers: offerRecords(db, catalogue, records, offers.rows),
+      offers: await offerRecords(db, catalogue, records, offers.rows),
     });
   });
 }

@@ -20,33 +20,33 @@ const newLocation = z.object({
 /** The customer's saved delivery locations, oldest first. */
 export function locationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
-  const creations = new AttemptLimiter(context.settings.locationsPerHour, 60 * 60_000);
+  const creations = new AttemptLimiter(db, "location", context.settings.locationsPerHour, 60 * 60_000);
 
-  app.get("/v1/customers/locations", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
-    const rows = db.prepare("SELECT * FROM locations WHERE customer_id = ? ORDER BY id").all(customer.id);
-    return envelope((rows as LocationRow[]).map(locationRecord));
+  app.get("/v1/customers/locations", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
+    const rows = await db.all<LocationRow>(
+      "SELECT * FROM locations WHERE customer_id = ? ORDER BY id",
+      customer.id,
+    );
+    return envelope(rows.map(locationRecord));
   });
 
-  app.post("/v1/customers/locations", CUSTOMER_ONLY, (request, reply) => {
-    const customer = requireCustomer(request, db);
+  app.post("/v1/customers/locations", CUSTOMER_ONLY, async (request, reply) => {
+    const customer = await requireCustomer(request, db);
     const body = validate(newLocation, request.body);
-    refuseOver(creations, String(customer.id), "مواقع جديدة كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
-    const result = db
-      .prepare(
-        `INSERT INTO locations (customer_id, label, city, neighborhood, street, notes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customer.id,
-        body.label,
-        body.city,
-        body.neighborhood,
-        body.street,
-        body.notes || null,
-        new Date().toISOString(),
-      );
-    const row = db.prepare("SELECT * FROM locations WHERE id = ?").get(result.lastInsertRowid) as LocationRow;
+    await refuseOver(creations, String(customer.id), "مواقع جديدة كثيرة خلال وقت قصير، يرجى المحاولة لاحقاً");
+    const row = await db.get<LocationRow>(
+      `INSERT INTO locations (customer_id, label, city, neighborhood, street, notes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+      customer.id,
+      body.label,
+      body.city,
+      body.neighborhood,
+      body.street,
+      body.notes || null,
+      new Date().toISOString(),
+    );
+    if (!row) throw new Error("location vanished after insert");
     return reply.code(201).send(envelope(locationRecord(row), "تمت إضافة الموقع بنجاح"));
   });
 }

@@ -21,20 +21,21 @@ interface NotificationRow {
 export function notificationsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = context;
 
-  app.get("/v1/customers/notifications", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
+  app.get("/v1/customers/notifications", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
     const paging = readPaging(queryOf(request), { defaultPerPage: 20 });
-    const total = db
-      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?")
-      .get(customer.id) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT id, title, description, order_id, offer_id, created_at, read_at FROM notifications WHERE customer_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(customer.id, paging.perPage, paging.offset) as NotificationRow[];
+    const total = await db.get<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM notifications WHERE customer_id = ?",
+      customer.id,
+    );
+    const rows = await db.all<NotificationRow>(
+      `SELECT id, title, description, order_id, offer_id, created_at, read_at FROM notifications
+       WHERE customer_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?`,
+      customer.id,
+      paging.perPage,
+      paging.offset,
+    );
     const data = rows.map((row) => ({
       id: row.id,
       data: {
@@ -46,6 +47,6 @@ export function notificationsRoutes(app: FastifyInstance, context: ServiceContex
       created_at: row.created_at,
       read_at: row.read_at,
     }));
-    return pagedEnvelope(data, paging, total.n);
+    return pagedEnvelope(data, paging, total?.n ?? 0);
   });
 }

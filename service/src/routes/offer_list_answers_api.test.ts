@@ -1,6 +1,4 @@
 import { get } from "node:http";
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "../../test_support/test_service";
 
@@ -70,18 +68,16 @@ describe("a list page read again", () => {
     ],
     [
       "a change written by another connection to the database",
-      (offer: ListedOffer) => {
-        const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
-        db.prepare("UPDATE offers SET views_count = views_count + 100 WHERE id = ?").run(offer.id);
-        db.close();
+      async (offer: ListedOffer) => {
+        await test.sql("UPDATE offers SET views_count = views_count + 100 WHERE id = ?", offer.id);
       },
       (before: ListedOffer, after: ListedOffer | undefined) =>
         expect(after?.views_count).toBe(before.views_count + 100),
     ],
     [
       "one of its offers taken off sale",
-      (offer: ListedOffer) => {
-        expect(test.service.merchants.removeOffer(offer.id)).toBe(true);
+      async (offer: ListedOffer) => {
+        expect(await test.service.merchants.removeOffer(offer.id)).toBe(true);
       },
       (_before: ListedOffer, after: ListedOffer | undefined) => expect(after).toBeUndefined(),
     ],

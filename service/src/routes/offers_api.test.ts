@@ -1,5 +1,3 @@
-import { join } from "node:path";
-import BetterSqlite3 from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
 import {
@@ -126,14 +124,13 @@ describe("the offer filter", () => {
 
 describe("one offer", () => {
   it("answers the offer with its store, categories and only approved reviews, and counts the view", async () => {
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"), { readonly: true });
-    const { offer_id: id, approved } = db
-      .prepare(
-        `SELECT offer_id, SUM(is_approved) AS approved FROM reviews GROUP BY offer_id
-         HAVING SUM(is_approved) > 0 AND SUM(is_approved = 0) > 0 ORDER BY offer_id LIMIT 1`,
-      )
-      .get() as { offer_id: number; approved: number };
-    db.close();
+    const [found] = await test.sql<{ offer_id: number; approved: number }>(
+      `SELECT offer_id, SUM(is_approved) AS approved FROM reviews GROUP BY offer_id
+       HAVING SUM(is_approved) > 0 AND SUM(1 - is_approved) > 0 ORDER BY offer_id LIMIT 1`,
+    );
+    if (!found) throw new Error("no offer with approved and unapproved reviews");
+    const { offer_id: id } = found;
+    const approved = Number(found.approved);
     const first = await test.api("GET", `v1/customers/offers/${id}`);
     const { data } = expectShape(envelopeShape(offerShape), first.body);
     expect(data.store?.id).toBeGreaterThan(0);
@@ -147,18 +144,18 @@ describe("one offer", () => {
   });
 
   it("counts one view per viewer in a window, and none for HEAD", async () => {
-    const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"), { readonly: true });
-    const stored = () => db.prepare("SELECT views_count FROM offers WHERE id = 7").pluck().get() as number;
-    const before = stored();
+    const stored = async () =>
+      (await test.sql<{ views_count: number }>("SELECT views_count FROM offers WHERE id = 7"))[0]
+        ?.views_count;
+    const before = (await stored()) ?? 0;
     for (let i = 0; i < 3; i += 1) await test.fetchPath("/api/v1/customers/offers/7", { method: "HEAD" });
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
     for (let i = 0; i < 5; i += 1) await test.api("GET", "v1/customers/offers/7");
-    expect(stored()).toBe(before + 1);
+    expect(await stored()).toBe(before + 1);
     const [a, b] = [await test.service.createCustomer(), await test.service.createCustomer()];
     for (const customer of [a, b, a, b])
       await test.api("GET", "v1/customers/offers/7", { token: customer.token });
-    expect(stored()).toBe(before + 3);
-    db.close();
+    expect(await stored()).toBe(before + 3);
   });
 
   it.each(["999999", "abc", "0", "-3", "1.5"])("answers offer %s with 404 and a message", async (id) => {

@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { OfferListAnswers } from "../catalogue/list_answers";
 import { findOffers, type OfferFilter } from "../catalogue/offer_query";
-import { catalogueVersion } from "../db/catalogue_version";
 import { ApiError } from "../http/api_error";
 import { optionalCustomer } from "../http/auth_guard";
 import { pagedEnvelope } from "../http/envelope";
 import { pathId, readBoolean, readPaging } from "../http/request_readers";
 import { offerRecords } from "../records/offer_record";
-import { originOf, recordContext } from "../records/record_context";
+import { originOf, recordContext, unmarkedContext } from "../records/record_context";
 import { queryOf, type ServiceContext } from "../service_context";
 import { readOfferFilter } from "./offer_filter";
 
@@ -16,16 +15,17 @@ type IdParams = { Params: { id: string } };
 /** The paged offer lists: all, most viewed, most discounted, filtered and per category. */
 export function offersRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
-  const answers = new OfferListAnswers(catalogueVersion(db));
+  const answers = new OfferListAnswers(() => db.catalogueVersion());
 
-  const page = (request: FastifyRequest, reply: FastifyReply, filter: OfferFilter) => {
-    const reader = recordContext(db, originOf(request, context.ownOrigin()), optionalCustomer(request, db));
+  const page = async (request: FastifyRequest, reply: FastifyReply, filter: OfferFilter) => {
+    const origin = originOf(request, context.ownOrigin());
+    const reader = await recordContext(db, origin, await optionalCustomer(request, db));
     const paging = readPaging(queryOf(request), { defaultPerPage: 12 });
     const key = `${reader.origin} ${paging.page} ${paging.perPage} ${JSON.stringify(filter)}`;
-    const answer = answers.answer(key, reader, () => {
-      const { rows, total } = findOffers(db, filter, paging.perPage, paging.offset);
-      const unmarked = recordContext(db, reader.origin, null);
-      return pagedEnvelope(offerRecords(db, catalogue, unmarked, rows), paging, total);
+    const answer = await answers.answer(key, reader, async () => {
+      const { rows, total } = await findOffers(db, filter, paging.perPage, paging.offset);
+      const unmarked = unmarkedContext(reader.origin);
+      return pagedEnvelope(await offerRecords(db, catalogue, unmarked, rows), paging, total);
     });
     return Buffer.isBuffer(answer) ? reply.type("application/json; charset=utf-8").send(answer) : answer;
   };

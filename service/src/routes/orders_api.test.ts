@@ -127,7 +127,7 @@ describe("order lists, details and cancelling", () => {
     const placed: Array<{ id: number }> = [];
     for (let i = 0; i < 13; i += 1) placed.push(await steps.placeOrder(customer, location.id ?? 0));
     expect((await steps.orders(customer, "current_orders")).pagination.last_page).toBe(2);
-    test.service.simulator.advanceOrder(placed[0]?.id ?? 0, { reject: "نفدت الكمية" });
+    await test.service.simulator.advanceOrder(placed[0]?.id ?? 0, { reject: "نفدت الكمية" });
     const second = await steps.orders(customer, "current_orders", 2);
     expect(second.data).toEqual([]);
     expect(second.pagination).toMatchObject({ current_page: 2, last_page: 2, total: 12 });
@@ -158,7 +158,7 @@ describe("order lists, details and cancelling", () => {
     expectShape(failureShape, again.body);
 
     const preparing = await steps.placeOrder(customer, location.id ?? 0);
-    test.service.simulator.advanceOrder(preparing.id);
+    await test.service.simulator.advanceOrder(preparing.id);
     const late = await test.api("POST", `v1/customers/orders/${preparing.id}/cancel`, {
       token: customer.token,
       body: { reason: "تأخر" },

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { customerFields, MIN_PASSWORD } from "../accounts/customer_fields";
 import { customerById, customerByPhone, PHONE_IN_USE } from "../accounts/customers";
+import { isUniqueViolation } from "../db/database";
 import { ApiError } from "../http/api_error";
 import { CUSTOMER_ONLY, requireCustomer } from "../http/auth_guard";
 import { envelope } from "../http/envelope";
@@ -73,25 +74,26 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
   const { db, uploads, settings } = context;
   const HOUR = 60 * 60_000;
   // Trying numbers one after the other would tell which of them have accounts.
-  const phoneChanges = new AttemptLimiter(settings.phoneChangesPerHour, HOUR);
-  const passwordChanges = new AttemptLimiter(settings.passwordChangesPerHour, HOUR);
+  const phoneChanges = new AttemptLimiter(db, "phone-change", settings.phoneChangesPerHour, HOUR);
+  const passwordChanges = new AttemptLimiter(db, "password-change", settings.passwordChangesPerHour, HOUR);
 
-  app.get("/v1/customers/profile", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
-    return envelope(userRecord(recordsFor(context, request, customer), customer));
+  app.get("/v1/customers/profile", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
+    return envelope(userRecord(await recordsFor(context, request, customer), customer));
   });
 
   /** Without a new photo the old one stays; a new one replaces it and the old file is removed. */
   app.post("/v1/customers/update-profile", CUSTOMER_ONLY, async (request) => {
-    const customer = requireCustomer(request, db);
+    const customer = await requireCustomer(request, db);
     const form = await readForm(request, context.settings.uploadMaxBytes);
     const body = validate(profileUpdate, form.fields);
     const extension = form.image ? await photoExtension(form.image, settings.uploadMaxPixels) : undefined;
     if (body.phone_number !== customer.phone_number)
-      refuseOver(phoneChanges, String(customer.id), TOO_MANY_PHONE_CHANGES);
-    const owner = customerByPhone(db, body.phone_number);
+      await refuseOver(phoneChanges, String(customer.id), TOO_MANY_PHONE_CHANGES);
+    const owner = await customerByPhone(db, body.phone_number);
     if (owner && owner.id !== customer.id) throw ApiError.invalid(PHONE_IN_USE);
-    if (body.password !== "") refuseOver(passwordChanges, String(customer.id), TOO_MANY_PASSWORD_CHANGES);
+    if (body.password !== "")
+      await refuseOver(passwordChanges, String(customer.id), TOO_MANY_PASSWORD_CHANGES);
     const passwordHash =
       body.password === ""
         ? customer.password_hash
@@ -99,12 +101,12 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
             address: request.ip,
             account: `customer:${customer.id}`,
           });
-    const image = form.image && extension ? uploads.save(form.image, extension) : customer.profile_image;
+    const image =
+      form.image && extension ? await uploads.save(form.image, extension) : customer.profile_image;
     try {
-      db.prepare(
+      await db.run(
         `UPDATE customers SET name = ?, phone_number = ?, city = ?, location = ?, gender = ?, age_group = ?,
            password_hash = ?, profile_image = ? WHERE id = ?`,
-      ).run(
         body.name,
         body.phone_number,
         body.city,
@@ -116,22 +118,21 @@ export function profileRoutes(app: FastifyInstance, context: ServiceContext): vo
         customer.id,
       );
     } catch (error) {
-      if (image !== customer.profile_image) uploads.remove(image);
-      const unique = error instanceof Error && "code" in error && error.code === "SQLITE_CONSTRAINT_UNIQUE";
-      throw unique ? ApiError.invalid(PHONE_IN_USE) : error;
+      if (image !== customer.profile_image) await uploads.remove(image);
+      throw isUniqueViolation(error) ? ApiError.invalid(PHONE_IN_USE) : error;
     }
-    if (image !== customer.profile_image) uploads.remove(customer.profile_image);
-    const updated = customerById(db, customer.id) ?? customer;
-    return envelope(userRecord(recordsFor(context, request, updated), updated), "تم التعديل بنجاح");
+    if (image !== customer.profile_image) await uploads.remove(customer.profile_image);
+    const updated = (await customerById(db, customer.id)) ?? customer;
+    return envelope(userRecord(await recordsFor(context, request, updated), updated), "تم التعديل بنجاح");
   });
 
   /** Deleting the account removes everything that is the customer's: sessions, orders, places, marks, photo. */
-  app.delete("/v1/customers/delete", CUSTOMER_ONLY, (request) => {
-    const customer = requireCustomer(request, db);
-    const devices = context.push.directory.devicesOf(customer.id);
-    db.prepare("DELETE FROM customers WHERE id = ?").run(customer.id);
-    context.push.forget(devices);
-    uploads.remove(customer.profile_image);
+  app.delete("/v1/customers/delete", CUSTOMER_ONLY, async (request) => {
+    const customer = await requireCustomer(request, db);
+    const devices = await context.push.directory.devicesOf(customer.id);
+    await db.run("DELETE FROM customers WHERE id = ?", customer.id);
+    await context.push.forget(devices);
+    await uploads.remove(customer.profile_image);
     return envelope(null, "تم حذف الحساب");
   });
 }

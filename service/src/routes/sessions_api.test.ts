@@ -17,14 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-/** A second connection to the service's database, to look at what the answers do not show. */
-function database<T>(use: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(join(test.dataDir, "nabrosa.sqlite"));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
+/** A count read over a connection of the test's own, to look at what the answers do not show. */
+async function count(sql: string, ...params: unknown[]): Promise<number> {
+  const [row] = await test.sql<{ n: number }>(sql, ...params);
+  return Number(row?.n);
 }
 
 const profileStatus = async (token: string) =>
@@ -76,34 +72,32 @@ describe("sessions", () => {
   it("refuses an expired token with 401 and purges it at the next login", async () => {
     const customer = await registerOverHttp(test);
     expect(await profileStatus(customer.token)).toBe(200);
-    database((db) =>
-      db
-        .prepare("UPDATE access_tokens SET expires_at = ? WHERE customer_id = ?")
-        .run(new Date(Date.now() - 1000).toISOString(), customer.userId),
+    await test.sql(
+      "UPDATE access_tokens SET expires_at = ? WHERE customer_id = ?",
+      new Date(Date.now() - 1000).toISOString(),
+      customer.userId,
     );
     expect(await profileStatus(customer.token)).toBe(401);
     const login = await test.api("POST", "v1/customers/login", {
       body: { phone_number: customer.phone, password: customer.password, fb_token: "" },
     });
     expect(login.status).toBe(200);
-    const left = database((db) =>
-      db.prepare("SELECT COUNT(*) FROM access_tokens WHERE customer_id = ?").pluck().get(customer.userId),
-    );
-    expect(left).toBe(1);
+    expect(
+      await count("SELECT COUNT(*) AS n FROM access_tokens WHERE customer_id = ?", customer.userId),
+    ).toBe(1);
   });
 
   it("gives a new token the lifetime of the setting", async () => {
     const short = await startTestService({ tokenLifetimeDays: 3 });
     await registerOverHttp(short);
-    const db = new BetterSqlite3(join(short.dataDir, "nabrosa.sqlite"), { readonly: true });
-    const expires = db.prepare("SELECT expires_at FROM access_tokens").pluck().get() as string;
-    db.close();
+    const [row] = await short.sql<{ expires_at: string }>("SELECT expires_at FROM access_tokens");
     await short.close();
+    const expires = row?.expires_at ?? "";
     expect(Date.parse(expires) - Date.now()).toBeGreaterThan(3 * 86_400_000 - 60_000);
     expect(Date.parse(expires) - Date.now()).toBeLessThanOrEqual(3 * 86_400_000);
   });
 
-  it("keeps at most twenty sessions per customer, ending the oldest", async () => {
+  it("keeps at most twenty sessions per customer, ending the oldest", { timeout: 20_000 }, async () => {
     const customer = await registerOverHttp(test);
     const tokens = [customer.token];
     for (let i = 0; i < 20; i += 1) {
@@ -130,7 +124,7 @@ describe("push streams of one device", () => {
     }
     await open[0]?.ended;
     const message = { notification: { title: "عرض", body: "خصم" } };
-    expect(test.service.push.sendToToken("device-with-many-streams-0001", message).delivered).toBe(1);
+    expect((await test.service.push.sendToToken("device-with-many-streams-0001", message)).delivered).toBe(1);
     const events = await Promise.all(open.slice(1).map((stream) => stream.next()));
     expect(events).toHaveLength(STREAMS_PER_DEVICE);
     for (const stream of open) stream.close();
@@ -162,10 +156,10 @@ describe("logout", () => {
     expect(await profileStatus(onPhone)).toBe(401);
     expect(await profileStatus(customer.token)).toBe(200);
 
-    test.service.simulator.advanceOrder(order.id);
+    await test.service.simulator.advanceOrder(order.id);
     const stream = await openEventStream(`${test.service.url}/push/stream`, { "push-token": device });
     await stream.comment("connected");
-    test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
+    await test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
     expect(await stream.next()).toMatchObject({ notification: { title: "علامة" } });
     stream.close();
   });
@@ -177,20 +171,17 @@ describe("logout", () => {
     const othersDevice = "logout-device-of-another-01";
     await login(other.phone, other.password, othersDevice);
     const order = await steps.placeOrder(customer, (await steps.newLocation(customer)).id ?? 0);
-    test.service.simulator.advanceOrder(order.id);
+    await test.service.simulator.advanceOrder(order.id);
     await test.api("POST", "v1/customers/logout", {
       token: customer.token,
       body: { fb_token: othersDevice },
     });
     const stream = await openEventStream(`${test.service.url}/push/stream`, { "push-token": device });
     await stream.comment("connected");
-    test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
+    await test.service.push.sendToToken(device, { notification: { title: "علامة", body: "بعد الخروج" } });
     expect(await stream.next()).toMatchObject({ notification: { title: "علامة" } });
     stream.close();
-    const linked = database((db) =>
-      db.prepare("SELECT COUNT(*) FROM push_devices WHERE customer_id = ?").pluck().get(other.userId),
-    );
-    expect(linked).toBe(1);
+    expect(await count("SELECT COUNT(*) AS n FROM push_devices WHERE customer_id = ?", other.userId)).toBe(1);
   });
 
   it("refuses a logout without a valid token with 401", async () => {

@@ -20,41 +20,46 @@ const GROUP_SIZE = 10;
 export function storeDetailsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  const storeOf = (request: FastifyRequest<IdParams>): StoreRow => {
-    const store = storeById(db, pathId(request.params.id, "المتجر غير موجود"));
+  const storeOf = async (request: FastifyRequest<IdParams>): Promise<StoreRow> => {
+    const store = await storeById(db, pathId(request.params.id, "المتجر غير موجود"));
     if (!store) throw ApiError.notFound("المتجر غير موجود");
     return store;
   };
 
-  const plain = (request: FastifyRequest, store: StoreRow) => {
-    const records = recordsFor(context, request, optionalCustomer(request, db));
+  const plain = async (request: FastifyRequest, store: StoreRow) => {
+    const records = await recordsFor(context, request, await optionalCustomer(request, db));
     const query = queryOf(request);
     const paging = readPaging(query, { defaultPerPage: 50 });
     const categoryIds = categoryFilter(catalogue, readIds(query, "category_id", "رقم التصنيف"));
-    const { rows, total } = findOffers(db, { storeId: store.id, categoryIds }, paging.perPage, paging.offset);
+    const { rows, total } = await findOffers(
+      db,
+      { storeId: store.id, categoryIds },
+      paging.perPage,
+      paging.offset,
+    );
     const data = {
       ...storeRecord(catalogue, records, store),
-      offers: offerRecords(db, catalogue, records, rows),
+      offers: await offerRecords(db, catalogue, records, rows),
     };
     return { ...pagedEnvelope([], paging, total), data };
   };
 
-  const grouped = (request: FastifyRequest, store: StoreRow) => {
-    const records = recordsFor(context, request, optionalCustomer(request, db));
+  const grouped = async (request: FastifyRequest, store: StoreRow) => {
+    const records = await recordsFor(context, request, await optionalCustomer(request, db));
     const groups: Record<string, unknown[]> = {};
     for (const sub of catalogue.subCategoriesOfStore(store.id)) {
-      const { rows } = findOffers(db, { storeId: store.id, categoryIds: [sub.id] }, GROUP_SIZE, 0);
-      groups[sub.name] = offerRecords(db, catalogue, records, rows);
+      const { rows } = await findOffers(db, { storeId: store.id, categoryIds: [sub.id] }, GROUP_SIZE, 0);
+      groups[sub.name] = await offerRecords(db, catalogue, records, rows);
     }
     return envelope({ store: storeRecord(catalogue, records, store), offers_grouped_by_category: groups });
   };
 
-  app.get<IdParams>("/v1/customers/stores/:id", (request) => plain(request, storeOf(request)));
-  app.get<IdParams>("/v1/customers/stores/:id/offers-grouped-by-categories", (request) =>
-    grouped(request, storeOf(request)),
+  app.get<IdParams>("/v1/customers/stores/:id", async (request) => plain(request, await storeOf(request)));
+  app.get<IdParams>("/v1/customers/stores/:id/offers-grouped-by-categories", async (request) =>
+    grouped(request, await storeOf(request)),
   );
-  app.get("/v1/customers/super-market", (request) => plain(request, supermarket(db)));
-  app.get("/v1/customers/super-market/offers-grouped-by-categories", (request) =>
-    grouped(request, supermarket(db)),
+  app.get("/v1/customers/super-market", async (request) => plain(request, await supermarket(db)));
+  app.get("/v1/customers/super-market/offers-grouped-by-categories", async (request) =>
+    grouped(request, await supermarket(db)),
   );
 }

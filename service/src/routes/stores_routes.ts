@@ -13,10 +13,10 @@ type IdParams = { Params: { id: string } };
 export function storesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, catalogue } = context;
 
-  const page = (request: FastifyRequest, filter: StoreFilter) => {
-    const records = recordsFor(context, request, optionalCustomer(request, db));
+  const page = async (request: FastifyRequest, filter: StoreFilter) => {
+    const records = await recordsFor(context, request, await optionalCustomer(request, db));
     const paging = readPaging(queryOf(request), { defaultPerPage: 20 });
-    const { rows, total } = findStores(db, filter, paging.perPage, paging.offset);
+    const { rows, total } = await findStores(db, filter, paging.perPage, paging.offset);
     return pagedEnvelope(
       rows.map((row) => storeRecord(catalogue, records, row)),
       paging,

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import type { OfferRow } from "../catalogue/rows";
 import { searchText } from "../catalogue/search_text";
 import { SEED_EPOCH } from "./seed_constants";
@@ -12,22 +12,20 @@ type DemoOffer = Omit<OfferRow, "average_rating" | "reviews_count">;
  * Grows the demo catalogue to a marketplace's size for load measurements: each demo offer comes again in
  * further ranges ("تشكيلة 2" ...) with its reviews, spread over the months before the demo's own offers.
  */
-export function seedBenchOffers(db: Database): void {
-  const demo = db.prepare("SELECT * FROM offers ORDER BY id").all() as DemoOffer[];
-  const insertOffer = db.prepare(
-    `INSERT INTO offers (store_id, category_id, title, description, original_price, discounted_price, currency,
-       is_offered, is_from_social_media, views_count, extra_images, color, search_text, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const copyReviews = db.prepare(
-    `INSERT INTO reviews (offer_id, customer_id, rating, review_text, is_approved, created_at)
-     SELECT ?, customer_id, rating, review_text, is_approved, created_at FROM reviews WHERE offer_id = ?`,
-  );
+export async function seedBenchOffers(db: Db): Promise<void> {
+  const demo = await db.all<DemoOffer>("SELECT * FROM offers ORDER BY id");
+  const insertOffer = `INSERT INTO offers (store_id, category_id, title, description, original_price,
+       discounted_price, currency, is_offered, is_from_social_media, views_count, extra_images, color,
+       search_text, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
+  const copyReviews = `INSERT INTO reviews (offer_id, customer_id, rating, review_text, is_approved, created_at)
+     SELECT ?, customer_id, rating, review_text, is_approved, created_at FROM reviews WHERE offer_id = ?`;
   for (let range = 2; range <= RANGES + 1; range += 1) {
-    demo.forEach((offer, index) => {
+    for (const [index, offer] of demo.entries()) {
       const title = `${offer.title} - تشكيلة ${range}`;
       const created = new Date(SEED_EPOCH - (range * 90 + (index % 90)) * 86_400_000).toISOString();
-      const result = insertOffer.run(
+      const result = await db.get<{ id: number }>(
+        insertOffer,
         offer.store_id,
         offer.category_id,
         title,
@@ -43,7 +41,7 @@ export function seedBenchOffers(db: Database): void {
         searchText(`${title} ${offer.description}`),
         created,
       );
-      copyReviews.run(result.lastInsertRowid, offer.id);
-    });
+      if (result) await db.run(copyReviews, result.id, offer.id);
+    }
   }
 }

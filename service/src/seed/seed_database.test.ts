@@ -3,15 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Database } from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openDatabase } from "../db/open_database";
+import { openSqlite } from "../db/open_database";
 import { settingsFromEnv } from "../settings";
 
 const folders: string[] = [];
 
-function freshDatabase(): Database {
+async function freshDatabase(): Promise<Database> {
   const folder = mkdtempSync(join(tmpdir(), "nabrosa-seed-"));
   folders.push(folder);
-  return openDatabase(folder);
+  return (await openSqlite(folder)).raw;
 }
 
 function count(db: Database, sql: string, ...params: unknown[]): number {
@@ -20,8 +20,8 @@ function count(db: Database, sql: string, ...params: unknown[]): number {
 
 describe("the demo catalogue", () => {
   let db: Database;
-  beforeAll(() => {
-    db = freshDatabase();
+  beforeAll(async () => {
+    db = await freshDatabase();
   });
   afterAll(() => {
     db.close();
@@ -98,8 +98,8 @@ describe("the demo catalogue", () => {
     expect(count(db, "SELECT COUNT(*) AS n FROM customers WHERE password_hash IS NOT NULL")).toBe(0);
   });
 
-  it("is the same on every fresh database", () => {
-    const other = freshDatabase();
+  it("is the same on every fresh database", async () => {
+    const other = await freshDatabase();
     const dump = (target: Database) =>
       ["stores", "offers", "reviews", "banners"].map((table) =>
         target.prepare(`SELECT * FROM ${table} ORDER BY id`).all(),
@@ -114,14 +114,14 @@ describe("the benchmark catalogue", () => {
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });
   });
 
-  it("is chosen by SEED=bench only, holds at least 2,000 offers, and starts with the demo catalogue", () => {
+  it("is chosen by SEED=bench only, holds at least 2,000 offers, and starts with the demo catalogue", async () => {
     expect(settingsFromEnv({}).seed).toBe("demo");
     expect(settingsFromEnv({ SEED: "bench" }).seed).toBe("bench");
     expect(() => settingsFromEnv({ SEED: "huge" })).toThrow(/SEED/);
-    const demo = freshDatabase();
+    const demo = await freshDatabase();
     const folder = mkdtempSync(join(tmpdir(), "nabrosa-bench-seed-"));
     folders.push(folder);
-    const bench = openDatabase(folder, "bench");
+    const bench = (await openSqlite(folder, "bench")).raw;
     const offers = (target: Database) => target.prepare("SELECT * FROM offers ORDER BY id").all();
     const demoOffers = offers(demo);
     expect(demoOffers.length).toBeLessThan(2000);

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import { searchText } from "../catalogue/search_text";
 import { seedBenchOffers } from "./bench_seed";
 import { categorySeeds, SUPERMARKET_CATEGORY_ID } from "./category_data";
@@ -25,26 +25,22 @@ const banners = [
   },
 ];
 
-function seedCategories(db: Database, prng: Prng): void {
-  const insert = db.prepare(
-    "INSERT INTO categories (id, parent_id, name, color, position) VALUES (?, ?, ?, ?, ?)",
-  );
-  categorySeeds.forEach((top, position) => {
-    insert.run(top.id, null, top.name, prng.pick(palette), position);
-    top.children.forEach((child, childPosition) => {
-      insert.run(child.id, top.id, child.name, prng.pick(palette), childPosition);
-    });
-  });
+async function seedCategories(db: Db, prng: Prng): Promise<void> {
+  const insert = "INSERT INTO categories (id, parent_id, name, color, position) VALUES (?, ?, ?, ?, ?)";
+  for (const [position, top] of categorySeeds.entries()) {
+    await db.run(insert, top.id, null, top.name, prng.pick(palette), position);
+    for (const [childPosition, child] of top.children.entries())
+      await db.run(insert, child.id, top.id, child.name, prng.pick(palette), childPosition);
+  }
 }
 
-function seedStores(db: Database, prng: Prng): SeededStore[] {
-  const insert = db.prepare(
-    `INSERT INTO stores (category_id, name, description, phone_number, whatsapp_phone_number, location,
-       latitude, longitude, color, is_supermarket, search_text, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedStores(db: Db, prng: Prng): Promise<SeededStore[]> {
+  const insert = `INSERT INTO stores (category_id, name, description, phone_number, whatsapp_phone_number,
+       location, latitude, longitude, color, is_supermarket, search_text, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
   const all = [...storeSeeds, { name: SUPERMARKET_NAME, categoryId: SUPERMARKET_CATEGORY_ID }];
-  return all.map((seed, index) => {
+  const stores: SeededStore[] = [];
+  for (const [index, seed] of all.entries()) {
     const top = categorySeeds.find((category) => category.id === seed.categoryId);
     if (!top) throw new Error(`store ${seed.name} has no category ${seed.categoryId}`);
     const isSupermarket = seed.categoryId === SUPERMARKET_CATEGORY_ID;
@@ -55,7 +51,8 @@ function seedStores(db: Database, prng: Prng): SeededStore[] {
     const description = isSupermarket
       ? "سوبر ماركت نبروزا: خضار وفواكه ومواد غذائية ومنظفات تصلك إلى باب البيت"
       : `${seed.name} من أشهر محلات ${top.name} في حي ${area} بحلب`;
-    const result = insert.run(
+    const result = await db.get<{ id: number }>(
+      insert,
       seed.categoryId,
       seed.name,
       description,
@@ -73,23 +70,22 @@ function seedStores(db: Database, prng: Prng): SeededStore[] {
       "subCategoryIds" in seed && seed.subCategoryIds
         ? seed.subCategoryIds
         : top.children.map((child) => child.id);
-    return {
-      id: Number(result.lastInsertRowid),
+    if (!result) throw new Error(`store ${seed.name} was not stored`);
+    stores.push({
+      id: result.id,
       name: seed.name,
       categoryId: seed.categoryId,
       subCategoryIds,
       isSupermarket,
-    };
-  });
+    });
+  }
+  return stores;
 }
 
-function seedBanners(db: Database, prng: Prng): void {
-  const insert = db.prepare(
-    "INSERT INTO banners (title, description, link, color, position) VALUES (?, ?, ?, ?, ?)",
-  );
-  banners.forEach((banner, position) => {
-    insert.run(banner.title, banner.description, banner.link, prng.pick(palette), position);
-  });
+async function seedBanners(db: Db, prng: Prng): Promise<void> {
+  const insert = "INSERT INTO banners (title, description, link, color, position) VALUES (?, ?, ?, ?, ?)";
+  for (const [position, banner] of banners.entries())
+    await db.run(insert, banner.title, banner.description, banner.link, prng.pick(palette), position);
 }
 
 /** The demo catalogue, or the demo catalogue grown to a few thousand offers for load measurements. */
@@ -98,13 +94,13 @@ export type SeedKind = "demo" | "bench";
 export const SEED_KINDS: readonly SeedKind[] = ["demo", "bench"];
 
 /** Fills an empty database with the demo catalogue of Aleppo, always the same. */
-export function seedDatabase(db: Database, kind: SeedKind = "demo"): void {
+export async function seedDatabase(db: Db, kind: SeedKind = "demo"): Promise<void> {
   const prng = new Prng(SEED);
-  db.transaction(() => {
-    seedCategories(db, prng);
-    const stores = seedStores(db, prng);
-    seedBanners(db, prng);
-    seedOffers(db, prng, stores);
-    if (kind === "bench") seedBenchOffers(db);
-  })();
+  await db.transaction(async (tx) => {
+    await seedCategories(tx, prng);
+    const stores = await seedStores(tx, prng);
+    await seedBanners(tx, prng);
+    await seedOffers(tx, prng, stores);
+    if (kind === "bench") await seedBenchOffers(tx);
+  });
 }

@@ -1,4 +1,4 @@
-import type { Database } from "better-sqlite3";
+import type { Db } from "../db/database";
 import { searchText } from "../catalogue/search_text";
 import { categorySeeds, type SubCategorySeed } from "./category_data";
 import { palette } from "./palette";
@@ -20,12 +20,11 @@ function productsOf(prng: Prng, store: SeededStore, sub: SubCategorySeed): strin
   return prng.sample(sub.products, prng.int(3, 6));
 }
 
-function insertOffers(db: Database, prng: Prng, stores: readonly SeededStore[]): number[] {
-  const insert = db.prepare(
-    `INSERT INTO offers (store_id, category_id, title, description, original_price, discounted_price, currency,
-       is_offered, is_from_social_media, views_count, extra_images, color, search_text, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function insertOffers(db: Db, prng: Prng, stores: readonly SeededStore[]): Promise<number[]> {
+  const insert = `INSERT INTO offers (store_id, category_id, title, description, original_price,
+       discounted_price, currency, is_offered, is_from_social_media, views_count, extra_images, color,
+       search_text, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`;
   const ids: number[] = [];
   for (const store of stores) {
     for (const subId of store.subCategoryIds) {
@@ -35,7 +34,8 @@ function insertOffers(db: Database, prng: Prng, stores: readonly SeededStore[]):
         const isOffered = prng.chance(0.3);
         const price = seedPrice(prng, sub.usd, isOffered);
         const description = `${title} من ${store.name}، ${sub.name} بجودة مضمونة وتوصيل داخل حلب`;
-        const result = insert.run(
+        const result = await db.get<{ id: number }>(
+          insert,
           store.id,
           sub.id,
           title,
@@ -51,7 +51,7 @@ function insertOffers(db: Database, prng: Prng, stores: readonly SeededStore[]):
           searchText(`${title} ${description}`),
           new Date(SEED_EPOCH - prng.int(0, 60 * 24 * 60) * 60_000).toISOString(),
         );
-        ids.push(Number(result.lastInsertRowid));
+        if (result) ids.push(result.id);
       }
     }
   }
@@ -59,41 +59,56 @@ function insertOffers(db: Database, prng: Prng, stores: readonly SeededStore[]):
 }
 
 /** Reviewers have no password: they exist to sign the demo reviews and can never log in. */
-function insertReviewers(db: Database, prng: Prng): number[] {
-  const insert = db.prepare(
-    `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender, created_at)
-     VALUES (?, ?, NULL, 'حلب', 'حلب', ?, ?, ?)`,
-  );
-  return reviewerNames.map((name, index) => {
+async function insertReviewers(db: Db, prng: Prng): Promise<number[]> {
+  const insert = `INSERT INTO customers (name, phone_number, password_hash, city, location, age_group, gender,
+       created_at)
+     VALUES (?, ?, NULL, 'حلب', 'حلب', ?, ?, ?) RETURNING id`;
+  const ids: number[] = [];
+  for (const [index, name] of reviewerNames.entries()) {
     const gender = index % 2 === 0 ? "ذكر" : "أنثى";
     const phone = `0999000${String(index + 1).padStart(3, "0")}`;
     const created = new Date(SEED_EPOCH - prng.int(60, 300) * 86_400_000).toISOString();
-    return Number(insert.run(name, phone, prng.pick(REVIEWER_AGE_GROUPS), gender, created).lastInsertRowid);
-  });
+    const row = await db.get<{ id: number }>(
+      insert,
+      name,
+      phone,
+      prng.pick(REVIEWER_AGE_GROUPS),
+      gender,
+      created,
+    );
+    if (row) ids.push(row.id);
+  }
+  return ids;
 }
 
-function insertReviews(
-  db: Database,
+async function insertReviews(
+  db: Db,
   prng: Prng,
   offerIds: readonly number[],
   reviewers: readonly number[],
-): void {
-  const insert = db.prepare(
-    `INSERT INTO reviews (offer_id, customer_id, rating, review_text, is_approved, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
+): Promise<void> {
+  const insert = `INSERT INTO reviews (offer_id, customer_id, rating, review_text, is_approved, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`;
   for (const offerId of offerIds) {
     if (!prng.chance(0.4)) continue;
     for (const customerId of prng.sample(reviewers, prng.int(1, 4))) {
       const rating = prng.chance(0.85) ? prng.int(3, 5) : prng.int(1, 2);
       const created = new Date(SEED_EPOCH - prng.int(0, 30 * 24) * 3_600_000).toISOString();
-      insert.run(offerId, customerId, rating, prng.pick(reviewTexts), prng.chance(0.9) ? 1 : 0, created);
+      await db.run(
+        insert,
+        offerId,
+        customerId,
+        rating,
+        prng.pick(reviewTexts),
+        prng.chance(0.9) ? 1 : 0,
+        created,
+      );
     }
   }
 }
 
 /** Every store's products in its sub-categories, then a few signed reviews on about four in ten of them. */
-export function seedOffers(db: Database, prng: Prng, stores: readonly SeededStore[]): void {
-  const offerIds = insertOffers(db, prng, stores);
-  insertReviews(db, prng, offerIds, insertReviewers(db, prng));
+export async function seedOffers(db: Db, prng: Prng, stores: readonly SeededStore[]): Promise<void> {
+  const offerIds = await insertOffers(db, prng, stores);
+  await insertReviews(db, prng, offerIds, await insertReviewers(db, prng));
 }
