@@ -6,6 +6,7 @@ import { GetFavorites } from "@app/features/favorites/presentation/bloc/favorite
 import { FavoriteItem, favoriteSubtitle } from "@app/features/favorites/presentation/widgets/favorite_item";
 import { openOfferDetails, openStoreDetails } from "@app/config/routes";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { AppTabs } from "@core/global_widgets/app_tabs";
@@ -28,16 +29,24 @@ export function FavoriteScreen() {
     <BlocProvider type={FavoriteBloc} create={createBloc}>
       <AppScaffold appBar={<AppAppBar showBack title="المفضلة" />} padding={0}>
         <AppTabs titles={tabs} selected={tab} onSelect={setTab} panelClassName={styles.panel}>
-          <SuperBuilder
-            type={FavoriteBloc}
-            selector={(state) => state.favoritesState}
-            onSuccess={(favorites) =>
-              tab === 0 ? <ProductsTab favorites={favorites} /> : <StoresTab favorites={favorites} />
-            }
-          />
+          <Favorites tab={tab} />
         </AppTabs>
       </AppScaffold>
     </BlocProvider>
+  );
+}
+
+function Favorites({ tab }: { readonly tab: number }) {
+  const bloc = useBloc(FavoriteBloc);
+  return (
+    <SuperBuilder
+      type={FavoriteBloc}
+      selector={(state) => state.favoritesState}
+      onRetry={() => bloc.add(new GetFavorites())}
+      onSuccess={(favorites) =>
+        tab === 0 ? <ProductsTab favorites={favorites} /> : <StoresTab favorites={favorites} />
+      }
+    />
   );
 }
 

@@ -84,6 +84,23 @@ describe("the latest offers", () => {
     await vi.waitFor(() => expect(bloc.state.latestProductsState.kind).toBe("success"));
     expect(bloc.state.latestOffersState).toMatchObject({ kind: "error", message: "تعطل" });
   });
+
+  it.each([
+    ["offers", "latestOffersState", "offers?per_page=10&page=1"],
+    ["products", "latestProductsState", "offers?per_page=10&page=1&is_offerd=false"],
+  ] as const)(
+    "asks again for the %s row alone, leaving the other row as it was",
+    async (only, field, asked) => {
+      const { bloc, seen } = await homeBloc({
+        offers: (query, response) => sendJson(response, 200, offers(query.get("is_offerd") === null ? 1 : 2)),
+      });
+      const changes = track(bloc, "latestOffersState", "latestProductsState");
+      bloc.add(new GetLatestOffers(only));
+      await vi.waitFor(() => expect(bloc.state[field].kind).toBe("success"));
+      expect(changes).toEqual([`${field}:loading`, `${field}:success`]);
+      expect(seen).toEqual([asked]);
+    },
+  );
 });
 
 describe("the other sections", () => {

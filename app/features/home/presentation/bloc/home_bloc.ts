@@ -62,7 +62,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(GetBanners, (_e, emit) =>
       this.load(emit, "bannersState", () => this.getBannersUseCase.call(new NoParams())),
     );
-    this.on(GetLatestOffers, (_e, emit) => this._getLatestOffers(emit));
+    this.on(GetLatestOffers, (event, emit) => {
+      const paging = new PaginationParams(kLatestPerPage);
+      if (event.only === "offers")
+        return this.load(emit, "latestOffersState", () => this.getAllOffersUseCase.call(paging));
+      if (event.only === "products")
+        return this.load(emit, "latestProductsState", () =>
+          this.getAllOffersUseCase.call(paging, { isOfferd: false }),
+        );
+      return this._getLatestOffers(emit, paging);
+    });
     this.on(GetMostViewedOffers, (_e, emit) =>
       this.load(emit, "mostViewedOffersState", () => this.getMostViewedOffersUseCase.call(new NoParams())),
     );
@@ -99,9 +108,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   // Both requests go out together; their answers are applied in a fixed order whichever comes first.
-  private async _getLatestOffers(emit: Emitter<HomeState>): Promise<void> {
+  private async _getLatestOffers(emit: Emitter<HomeState>, paging: PaginationParams): Promise<void> {
     emit(this.state.copyWith({ latestOffersState: loadingState, latestProductsState: loadingState }));
-    const paging = new PaginationParams(kLatestPerPage);
     const [offers, products] = await Promise.all([
       this.getAllOffersUseCase.call(paging),
       this.getAllOffersUseCase.call(paging, { isOfferd: false }),

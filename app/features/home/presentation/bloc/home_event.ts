@@ -4,7 +4,12 @@ export abstract class HomeEvent {
 
 export class GetBanners extends HomeEvent {}
 
-export class GetLatestOffers extends HomeEvent {}
+/** Both latest rows, or only one of them when that row alone asks again. */
+export class GetLatestOffers extends HomeEvent {
+  constructor(readonly only?: "offers" | "products") {
+    super();
+  }
+}
 
 export class GetMostViewedOffers extends HomeEvent {}
 

@@ -1,6 +1,15 @@
 import { useEffect } from "react";
 import { getIt } from "@app/config/service_locator";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
+import {
+  GetBanners,
+  GetCategories,
+  GetLatestOffers,
+  GetLatestResturantOffers,
+  GetLatestSupperMarketOffers,
+  GetMostDiscountedOffers,
+  GetMostViewedOffers,
+} from "@app/features/home/presentation/bloc/home_event";
 import { loadHome } from "@app/features/home/presentation/bloc/load_home";
 import { useProvidedBloc } from "@app/features/home/presentation/hooks/use_provided_bloc";
 import { useHomeLinks } from "@app/features/home/presentation/hooks/use_home_links";
@@ -53,22 +62,26 @@ function HomeView() {
           />
           <HomeSectionBuilder
             selector={(state) => state.bannersState}
+            onRetry={() => bloc.add(new GetBanners())}
             onSuccess={(banners) => <BannerCarousel banners={banners} onTap={links.banner} />}
           />
           <HomeSectionBuilder
             selector={(state) => state.categories}
+            onRetry={() => bloc.add(new GetCategories())}
             onSuccess={(entity) => <HomeCategories entity={entity} onTap={links.category} />}
           />
           <HomeHorizontalOffers
             title="أحدث منتجات المطاعم"
             icon="assets/images/svg/tools_kitchen.svg"
             selector={(state) => state.latestResturantOffersState}
+            onRetry={() => bloc.add(new GetLatestResturantOffers())}
             onShowAll={() => links.restaurants(false)}
           />
           <HomeHorizontalOffers
             title="أحدث منتجات السوبرماركت"
             icon="assets/images/svg/building_warehouse.svg"
             selector={(state) => state.latestSupperMarketOffersState}
+            onRetry={() => bloc.add(new GetLatestSupperMarketOffers())}
             onShowAll={links.superMarket}
             isSuperMarket
           />
@@ -76,22 +89,26 @@ function HomeView() {
             title="أحدث العروض"
             icon="assets/images/svg/percentage.svg"
             selector={(state) => state.latestOffersState}
+            onRetry={() => bloc.add(new GetLatestOffers("offers"))}
             onShowAll={links.specialOffers}
           />
           <HomeHorizontalOffers
             title="أحدث المنتجات"
             icon="assets/images/svg/outline_offers.svg"
             selector={(state) => state.latestProductsState}
+            onRetry={() => bloc.add(new GetLatestOffers("products"))}
             onShowAll={links.products}
           />
           <HomeHorizontalGrid
             title="الأكثر حسماً"
             selector={(state) => state.mostDiscountedOffersState}
+            onRetry={() => bloc.add(new GetMostDiscountedOffers())}
             onShowAll={links.mostDiscounted}
           />
           <HomeHorizontalGrid
             title="الأكثر مشاهدة"
             selector={(state) => state.mostViewedOffersState}
+            onRetry={() => bloc.add(new GetMostViewedOffers())}
             onShowAll={links.mostViewed}
           />
         </div>

@@ -12,16 +12,18 @@ interface HomeHorizontalGridProps {
   readonly selector: (state: HomeState) => SuperState<readonly OffersModel[]>;
   readonly title: string;
   readonly onShowAll: () => void;
+  readonly onRetry: () => void;
 }
 
 /** A header and two sideways rows of compact offer cards. */
-export function HomeHorizontalGrid({ selector, title, onShowAll }: HomeHorizontalGridProps) {
+export function HomeHorizontalGrid({ selector, title, onShowAll, onRetry }: HomeHorizontalGridProps) {
   return (
     <section className={styles.section} aria-label={title}>
       <SectionTitle title={title} onTap={onShowAll} />
       <div className={styles.band}>
         <HomeSectionBuilder
           selector={selector}
+          onRetry={onRetry}
           onSuccess={(offers) => (
             <TwoRowGrid
               label={title}

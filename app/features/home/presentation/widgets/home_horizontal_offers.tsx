@@ -12,6 +12,7 @@ interface HomeHorizontalOffersProps {
   readonly title: string;
   readonly icon: string;
   readonly onShowAll: () => void;
+  readonly onRetry: () => void;
   readonly isSuperMarket?: boolean;
 }
 
@@ -21,6 +22,7 @@ export function HomeHorizontalOffers({
   title,
   icon,
   onShowAll,
+  onRetry,
   isSuperMarket = false,
 }: HomeHorizontalOffersProps) {
   return (
@@ -29,6 +31,7 @@ export function HomeHorizontalOffers({
       <div className={styles.band}>
         <HomeSectionBuilder
           selector={selector}
+          onRetry={onRetry}
           onSuccess={(offers) => (
             <ul className={styles.row}>
               {offers.map((offer, index) => (

@@ -5,6 +5,7 @@ import { GetNotifications } from "@app/features/notifications/presentation/bloc/
 import { groupNotifications } from "@app/features/notifications/presentation/notification_groups";
 import { NotificationItem } from "@app/features/notifications/presentation/widgets/notification_item";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { AppText } from "@core/global_widgets/app_text";
@@ -24,13 +25,21 @@ export function NotificationScreen() {
   return (
     <BlocProvider type={NotificationBloc} create={createBloc}>
       <AppScaffold appBar={<AppAppBar showBack title="الإشعارات" />}>
-        <SuperBuilder
-          type={NotificationBloc}
-          selector={(state) => state.notificationsState}
-          onSuccess={(notifications) => <NotificationList notifications={notifications} />}
-        />
+        <Notifications />
       </AppScaffold>
     </BlocProvider>
+  );
+}
+
+function Notifications() {
+  const bloc = useBloc(NotificationBloc);
+  return (
+    <SuperBuilder
+      type={NotificationBloc}
+      selector={(state) => state.notificationsState}
+      onRetry={() => bloc.add(new GetNotifications())}
+      onSuccess={(notifications) => <NotificationList notifications={notifications} />}
+    />
   );
 }
 

@@ -8,6 +8,7 @@ import { BillWidget } from "@app/features/orders/presentation/widgets/bill_widge
 import { DeliverInfo } from "@app/features/orders/presentation/widgets/deliver_info";
 import { OrderStatusBox } from "@app/features/orders/presentation/widgets/order_status_box";
 import { BlocProvider } from "@core/bloc/bloc_provider";
+import { useBloc } from "@core/bloc/use_bloc";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { SuperBuilder } from "@core/state_utils/super_builder";
@@ -28,14 +29,22 @@ export function OrderDetailScreen({ id }: OrderDetailScreenProps) {
     <BlocProvider type={OrderBloc} create={create}>
       <AppScaffold appBar={<AppAppBar showBack title={`الطلبية: ${id}`} />}>
         <div className={styles.scroll}>
-          <SuperBuilder
-            type={OrderBloc}
-            selector={(state) => state.orderDetailsState}
-            onSuccess={(order) => <OrderDetails order={order} />}
-          />
+          <LoadedOrder id={id} />
         </div>
       </AppScaffold>
     </BlocProvider>
+  );
+}
+
+function LoadedOrder({ id }: OrderDetailScreenProps) {
+  const bloc = useBloc(OrderBloc);
+  return (
+    <SuperBuilder
+      type={OrderBloc}
+      selector={(state) => state.orderDetailsState}
+      onRetry={() => bloc.add(new GetOrderById(id))}
+      onSuccess={(order) => <OrderDetails order={order} />}
+    />
   );
 }
 

@@ -45,13 +45,21 @@ export function EditProfileScreen() {
   return (
     <BlocProvider type={ProfileBloc} create={createProfileBloc}>
       <AppScaffold padding={0} appBar={<FailedProfileBar />}>
-        <SuperBuilder
-          type={ProfileBloc}
-          selector={(state) => state.profile}
-          onSuccess={() => <EditProfileForm />}
-        />
+        <LoadedProfile />
       </AppScaffold>
     </BlocProvider>
+  );
+}
+
+function LoadedProfile() {
+  const bloc = useBloc(ProfileBloc);
+  return (
+    <SuperBuilder
+      type={ProfileBloc}
+      selector={(state) => state.profile}
+      onRetry={() => bloc.add(new GetProfile())}
+      onSuccess={() => <EditProfileForm />}
+    />
   );
 }
 
