@@ -100,7 +100,8 @@ test.describe("addresses", () => {
     "/offers/abc",
     "/offers/-1",
     "/stores/1e9",
-    "/offers/12345678901234",
+    // Past the largest id, and no digits a journey types as a password (the secret watch would see one).
+    "/offers/40404040404040",
     `/${"x/".repeat(900)}`,
   ]) {
     test(`the junk address ${junk.slice(0, 20)} opens the root screen`, async ({ page, service }) => {
