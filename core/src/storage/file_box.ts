@@ -28,8 +28,11 @@ type Write = Asked & Settle;
 export class FileBox implements Box {
   /** What the file holds, as this opener last read or wrote it. */
   private index = new BoxIndex();
-  /** What readers see: the file's entries with the waiting writes applied, in file order. */
-  private view = new Map<BoxKey, Entry>();
+  /**
+   * What readers see: the file's entries with the waiting writes applied, in file order. With no write
+   * waiting it is the index's own map, copied by the first change (so an open copies nothing).
+   */
+  private view = this.index.entries;
   private end = 0;
   private tail: Promise<unknown> = Promise.resolve();
   private waiting: Write[] = [];
@@ -81,19 +84,19 @@ export class FileBox implements Box {
     // Read back from its own bytes, so the value is what a reopened box would hold (5.0 reads as 5).
     const entry = new Entry(bytes, scanFrames(bytes).frames[0]!, -1);
     return this.ask({ kind: "frame", key, bytes, entry }, () => {
-      applyTo(this.view, key, entry);
+      applyTo(this.ownView(), key, entry);
       return true;
     });
   }
 
   delete(key: BoxKey): Promise<void> {
     const bytes = encodeDeletion(key);
-    return this.ask({ kind: "frame", key, bytes, entry: undefined }, () => this.view.delete(key));
+    return this.ask({ kind: "frame", key, bytes, entry: undefined }, () => this.ownView().delete(key));
   }
 
   clear(): Promise<void> {
     return this.ask({ kind: "clear" }, () => {
-      this.view.clear();
+      this.ownView().clear();
       return true;
     });
   }
@@ -175,10 +178,20 @@ export class FileBox implements Box {
     for (const write of batch) write.resolve();
   }
 
+  private ownView(): Map<BoxKey, Entry> {
+    if (this.view === this.index.entries) this.view = new Map(this.view);
+    return this.view;
+  }
+
   /** Memory after the file changed under the waiting writes: the file's entries, then those writes. */
   private rebuildView(): void {
+    const writes = [...(this.flushing ?? []), ...this.waiting];
+    if (writes.length === 0) {
+      this.view = this.index.entries;
+      return;
+    }
     const view = new Map(this.index.entries);
-    for (const write of [...(this.flushing ?? []), ...this.waiting]) {
+    for (const write of writes) {
       if (write.kind === "clear") view.clear();
       else applyTo(view, write.key, write.entry);
     }
