@@ -1,9 +1,9 @@
 // Slicing by eight: eight tables let the loop take eight bytes per step instead of one.
-const tables = new Uint32Array(256 * 8);
+const tables = new Int32Array(256 * 8);
 for (let n = 0; n < 256; n++) {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  tables[n] = c >>> 0;
+  tables[n] = c;
 }
 for (let n = 0; n < 256; n++) {
   for (let t = 1; t < 8; t++) {
@@ -12,23 +12,37 @@ for (let n = 0; n < 256; n++) {
   }
 }
 
+/** Words read from memory are little-endian, so a 32-bit load holds four bytes in the order the CRC takes them. */
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 /** CRC-32 as zlib computes it (reflected 0xEDB88320, initial all ones, final inversion). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = tables;
-  let crc = 0xffffffff;
+  let crc = -1;
   let i = start;
-  for (const stop = end - 8; i <= stop; i += 8) {
-    const low = crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
-    crc =
-      t[1792 + (low & 0xff)]! ^
-      t[1536 + ((low >>> 8) & 0xff)]! ^
-      t[1280 + ((low >>> 16) & 0xff)]! ^
-      t[1024 + (low >>> 24)]! ^
-      t[768 + bytes[i + 4]!]! ^
-      t[512 + bytes[i + 5]!]! ^
-      t[256 + bytes[i + 6]!]! ^
-      t[bytes[i + 7]!]!;
+  // Bytes one by one up to a word boundary, then two aligned words per step: two loads instead of eight.
+  const base = bytes.byteOffset;
+  if (littleEndian) {
+    while (i < end && ((base + i) & 3) !== 0) crc = t[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
+  }
+  const steps = littleEndian ? (end - i) >>> 3 : 0;
+  if (steps > 0) {
+    const words = new Int32Array(bytes.buffer, base + i, steps * 2);
+    for (let w = 0; w < words.length; w += 2) {
+      const low = crc ^ words[w]!;
+      const high = words[w + 1]!;
+      crc =
+        t[1792 + (low & 0xff)]! ^
+        t[1536 + ((low >>> 8) & 0xff)]! ^
+        t[1280 + ((low >>> 16) & 0xff)]! ^
+        t[1024 + (low >>> 24)]! ^
+        t[768 + (high & 0xff)]! ^
+        t[512 + ((high >>> 8) & 0xff)]! ^
+        t[256 + ((high >>> 16) & 0xff)]! ^
+        t[high >>> 24]!;
+    }
+    i += steps * 8;
   }
   for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  return ~crc >>> 0;
 }
