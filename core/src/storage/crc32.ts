@@ -15,6 +15,18 @@ for (let n = 0; n < 256; n++) {
 /** Words read from memory are little-endian, so a 32-bit load holds four bytes in the order the CRC takes them. */
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+let lastBuffer: ArrayBufferLike | undefined;
+let lastWords: Int32Array<ArrayBufferLike> = new Int32Array(0);
+
+/** A word view of all of `buffer`; the last one is kept, since a scan asks for one per frame of the same file. */
+function wordsOf(buffer: ArrayBufferLike): Int32Array {
+  if (buffer !== lastBuffer || lastWords.length !== buffer.byteLength >>> 2) {
+    lastBuffer = buffer;
+    lastWords = new Int32Array(buffer, 0, buffer.byteLength >>> 2);
+  }
+  return lastWords;
+}
+
 /** CRC-32 as zlib computes it (reflected 0xEDB88320, initial all ones, final inversion). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = tables;
@@ -27,8 +39,8 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
   }
   const steps = littleEndian ? (end - i) >>> 3 : 0;
   if (steps > 0) {
-    const words = new Int32Array(bytes.buffer, base + i, steps * 2);
-    for (let w = 0; w < words.length; w += 2) {
+    const words = wordsOf(bytes.buffer);
+    for (let w = (base + i) >>> 2, stop = w + steps * 2; w < stop; w += 2) {
       const low = crc ^ words[w]!;
       const high = words[w + 1]!;
       crc =

@@ -1,9 +1,9 @@
 import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
-import { applyTo, BoxIndex, Entry } from "./box_index";
+import { applyTo, BoxIndex, Entry, IndexReader } from "./box_index";
 import { boxLog } from "./box_log";
 import type { BoxKey, BoxValue } from "./box_value";
-import { scanFrames, type FrameSpan } from "./frame_decoder";
+import { scanFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
 function messageOf(error: unknown): string {
@@ -82,7 +82,8 @@ export class FileBox implements Box {
       return Promise.reject(error);
     }
     // Read back from its own bytes, so the value is what a reopened box would hold (5.0 reads as 5).
-    const entry = new Entry(bytes, scanFrames(bytes).frames[0]!, -1);
+    const frame = scanFrames(bytes).frames[0]!;
+    const entry = new Entry(bytes, 0, frame.length, frame.valueAt, -1);
     return this.ask({ kind: "frame", key, bytes, entry }, () => {
       applyTo(this.ownView(), key, entry);
       return true;
@@ -203,28 +204,36 @@ export class FileBox implements Box {
    * see nothing, and a damaged file is repaired: either way it is read again with the file held.
    */
   private async load(): Promise<void> {
-    const bytes = await this.file.read().catch((error: unknown) => {
-      boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
-      return undefined;
-    });
-    const read = bytes && scanFrames(bytes);
+    // The frames are checked while the bytes still come in.
+    let reading: IndexReader | undefined;
+    const bytes = await this.file
+      .read((buffer, filled) => {
+        if (reading?.file !== buffer) reading = new IndexReader(buffer);
+        reading.take(filled);
+      })
+      .catch((error: unknown) => {
+        boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
+        return undefined;
+      });
+    if (bytes && reading?.file !== bytes) reading = new IndexReader(bytes);
+    const read = bytes && reading?.finish();
     if (!bytes || !read || read.end === 0 || read.end < bytes.length) {
       await this.file.exclusive(() => this.loadHeld());
       return;
     }
-    this.loaded(bytes, read.frames, read.end);
+    this.loaded(read.index, read.end);
   }
 
   private async loadHeld(): Promise<void> {
     let bytes = await this.file.read();
-    let read = scanFrames(bytes);
+    let read = new IndexReader(bytes).finish();
     if (read.end === 0) {
       const copy = await this.wholeTemp();
       if (copy) {
         boxLog(`Recovering box "${this.name}" from its compaction copy (${copy.length} bytes).`);
         await this.file.replace(copy);
         bytes = copy;
-        read = scanFrames(copy);
+        read = new IndexReader(copy).finish();
       }
     }
     if (read.end < bytes.length) {
@@ -232,7 +241,7 @@ export class FileBox implements Box {
       await this.file.truncate(read.end);
     }
     this.mustReload = false;
-    this.loaded(bytes, read.frames, read.end);
+    this.loaded(read.index, read.end);
   }
 
   /**
@@ -257,8 +266,8 @@ export class FileBox implements Box {
     return undefined;
   }
 
-  private loaded(bytes: Uint8Array, frames: readonly FrameSpan[], end: number): void {
-    this.index = BoxIndex.of(bytes, frames);
+  private loaded(index: BoxIndex, end: number): void {
+    this.index = index;
     this.end = end;
     this.rebuildView();
   }

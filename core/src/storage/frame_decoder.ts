@@ -218,46 +218,82 @@ function checkValue(bytes: Uint8Array, frameAt: number, at: number, end: number)
 }
 
 /**
- * Finds the frames from the start of `bytes` up to the first invalid one: fewer than 4 bytes left, a length
- * under 8 or past the end, or a wrong checksum. Checks each value without decoding it, and throws a
- * BoxReadError for a valid frame that `readFrames` could not read.
+ * Finds the frames from the start of a data file up to the first invalid one: fewer than 4 bytes left, a
+ * length under 8 or past the end, or a wrong checksum. Checks each value without decoding it, and throws a
+ * BoxReadError for a valid frame that `readFrames` could not read. It can follow the file's bytes as they
+ * come in: each `scan` takes the frames that lie wholly in what has come so far.
  */
+export class FrameScanner {
+  /** Where the valid frames stop so far. */
+  end = 0;
+  /** Met an invalid frame: nothing after it counts. */
+  private stopped = false;
+
+  /** `bytes` has the whole file's length, though only a part of it may hold the file yet. */
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** Called per valid frame; its value's bytes end where its checksum starts, so a deletion's at once. */
+    private readonly onFrame: (key: BoxKey, offset: number, length: number, valueAt: number) => void,
+  ) {}
+
+  /** Takes in the frames that lie wholly in the first `filled` bytes. */
+  scan(filled: number): void {
+    const bytes = this.bytes;
+    const size = bytes.length;
+    let pos = this.end;
+    while (!this.stopped && filled - pos >= 4) {
+      const length = u32At(bytes, pos);
+      if (length < 8 || length > size - pos) {
+        this.stopped = true;
+        break;
+      }
+      if (length > filled - pos) break;
+      const checksumAt = pos + length - 4;
+      if (crc32(bytes, pos, checksumAt) !== u32At(bytes, checksumAt)) {
+        this.stopped = true;
+        break;
+      }
+      let at = pos + 4;
+      if (at >= checksumAt) unreadable(pos, pastEnd);
+      const keyType = bytes[at++]!;
+      let key: BoxKey;
+      if (keyType === KeyType.text) {
+        if (at >= checksumAt) unreadable(pos, pastEnd);
+        const keyEnd = at + 1 + bytes[at]!;
+        if (keyEnd > checksumAt) unreadable(pos, pastEnd);
+        key = decodeUtf8(bytes, at + 1, keyEnd) ?? unreadable(pos, "a text is not valid UTF-8");
+        at = keyEnd;
+      } else if (keyType === KeyType.integer) {
+        if (checksumAt - at < 4) unreadable(pos, pastEnd);
+        key = u32At(bytes, at);
+        at += 4;
+      } else {
+        unreadable(pos, `unknown key type ${keyType}`);
+      }
+      if (at !== checksumAt) checkValue(bytes, pos, at, checksumAt);
+      this.onFrame(key, pos, length, at);
+      pos += length;
+      this.end = pos;
+    }
+  }
+}
+
+/** The frames of the whole of `bytes`, as `FrameScanner` finds them. */
 export function scanFrames(bytes: Uint8Array): FramesRead<FrameSpan> {
   const frames: FrameSpan[] = [];
-  const size = bytes.length;
-  let pos = 0;
-  while (size - pos >= 4) {
-    const length = u32At(bytes, pos);
-    if (length < 8 || length > size - pos) break;
-    const checksumAt = pos + length - 4;
-    if (crc32(bytes, pos, checksumAt) !== u32At(bytes, checksumAt)) break;
-    let at = pos + 4;
-    if (at >= checksumAt) unreadable(pos, pastEnd);
-    const keyType = bytes[at++]!;
-    let key: BoxKey;
-    if (keyType === KeyType.text) {
-      if (at >= checksumAt) unreadable(pos, pastEnd);
-      const keyEnd = at + 1 + bytes[at]!;
-      if (keyEnd > checksumAt) unreadable(pos, pastEnd);
-      key = decodeUtf8(bytes, at + 1, keyEnd) ?? unreadable(pos, "a text is not valid UTF-8");
-      at = keyEnd;
-    } else if (keyType === KeyType.integer) {
-      if (checksumAt - at < 4) unreadable(pos, pastEnd);
-      key = u32At(bytes, at);
-      at += 4;
-    } else {
-      unreadable(pos, `unknown key type ${keyType}`);
-    }
-    const deleted = at === checksumAt;
-    if (!deleted) checkValue(bytes, pos, at, checksumAt);
-    frames.push({ key, deleted, offset: pos, length, valueAt: at });
-    pos += length;
-  }
-  return { frames, end: pos };
+  const scanner = new FrameScanner(bytes, (key, offset, length, valueAt) =>
+    frames.push({ key, deleted: valueAt === offset + length - 4, offset, length, valueAt }),
+  );
+  scanner.scan(bytes.length);
+  return { frames, end: scanner.end };
 }
 
 /** Decodes the value of a frame that `scanFrames` found in `bytes`. */
-export function decodeValue(bytes: Uint8Array, frame: FrameSpan, options: ReadOptions = {}): unknown {
+export function decodeValue(
+  bytes: Uint8Array,
+  frame: Omit<FrameSpan, "key">,
+  options: ReadOptions = {},
+): unknown {
   if (frame.deleted) return undefined;
   const reader = new FrameReader(bytes, options);
   reader.frame(frame.offset, frame.offset + frame.length - 4, frame.valueAt);

@@ -13,6 +13,32 @@ function opfsRoot(): Promise<FileSystemDirectoryHandle> {
   return root;
 }
 
+/**
+ * Reads `file` piece by piece into one buffer of its size, showing each piece to `onBytes` as it comes, so
+ * the caller's work on the first pieces overlaps the read of the later ones.
+ */
+async function streamed(
+  file: File,
+  onBytes: (buffer: Uint8Array, filled: number) => void,
+): Promise<Uint8Array> {
+  const buffer = new Uint8Array(file.size);
+  const reader = file.stream().getReader();
+  let filled = 0;
+  try {
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+      if (piece.value.length > buffer.length - filled) throw new Error(`${file.name} grew while it was read`);
+      buffer.set(piece.value, filled);
+      filled += piece.value.length;
+      onBytes(buffer, filled);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (filled < buffer.length) throw new Error(`${file.name} shrank while it was read`);
+  return buffer;
+}
+
 function isMessage(data: unknown, kind: string): boolean {
   return typeof data === "object" && data !== null && (data as { box?: unknown }).box === kind;
 }
@@ -62,12 +88,12 @@ export class OpfsBoxFile implements BoxFile {
     };
   }
 
-  read(): Promise<Uint8Array> {
+  read(onBytes?: (buffer: Uint8Array, filled: number) => void): Promise<Uint8Array> {
     // Without the lock, the file is read while the lock is asked for: an unheld read is what it would be anyway.
-    const early = this.lock.held ? undefined : this.snapshot();
+    const early = this.lock.held ? undefined : this.snapshot(onBytes);
     early?.catch(() => undefined);
     return this.lock.run(false, async (held) => {
-      const { file, bytes } = await (early ?? this.snapshot());
+      const { file, bytes } = await (early ?? this.snapshot(onBytes));
       const epoch = this.lock.epoch;
       // Read before the lock was this tab's, the bytes count as seen in it only if the file has not moved on
       // since; the box checks the frames meanwhile, and the next write waits for the answer.
@@ -153,9 +179,15 @@ export class OpfsBoxFile implements BoxFile {
     await worker.call(request);
   }
 
-  private async snapshot(): Promise<{ file: File | undefined; bytes: Uint8Array }> {
+  private async snapshot(
+    onBytes?: (buffer: Uint8Array, filled: number) => void,
+  ): Promise<{ file: File | undefined; bytes: Uint8Array }> {
     const file = await this.dataFile();
-    return { file, bytes: file ? new Uint8Array(await file.arrayBuffer()) : new Uint8Array(0) };
+    if (!file) return { file, bytes: new Uint8Array(0) };
+    return {
+      file,
+      bytes: onBytes ? await streamed(file, onBytes) : new Uint8Array(await file.arrayBuffer()),
+    };
   }
 
   private async unchangedSince(file: File | undefined): Promise<boolean> {
