@@ -42,8 +42,18 @@ export class BoxIndex {
 
   /** Takes in the next frame of the file: `entry` for a value, undefined for a deletion. */
   apply(key: BoxKey, entry: Entry | undefined): void {
-    if (applyTo(this.entries, key, entry)) this.dead++;
-    if (!entry) this.dead++;
+    if (entry) {
+      // Most keys of a file are new: set first and move the key to the end only when it was there already.
+      const size = this.entries.size;
+      this.entries.set(key, entry);
+      if (this.entries.size === size) {
+        applyTo(this.entries, key, entry);
+        this.dead++;
+      }
+      return;
+    }
+    if (this.entries.delete(key)) this.dead++;
+    this.dead++;
   }
 
   get needsCompaction(): boolean {
