@@ -55,7 +55,7 @@ class FrameReader {
   }
 
   /** Starts on the frame at `start` whose checksum begins at `end`, reading from `pos`. */
-  frame(start: number, end: number, pos = start + 4): void {
+  frame(start: number, end: number, pos: number): void {
     this.start = start;
     this.end = end;
     this.pos = pos;
