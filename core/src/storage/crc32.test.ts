@@ -25,7 +25,7 @@ describe("crc32", () => {
     expect(crc32(bytes, 2, 11)).toBe(0xcbf43926);
   });
 
-  // Words are read from their boundaries in the buffer, so every start, end and view offset modulo 8 counts.
+  // Words are read from their boundaries in the buffer, sixteen bytes a step, so every start, end and view offset counts.
   it("matches the definition at every alignment of the range and of the view", () => {
     const buffer = new ArrayBuffer(96);
     new Uint8Array(buffer).forEach((_, i, all) => (all[i] = (i * 151 + 7) & 0xff));
