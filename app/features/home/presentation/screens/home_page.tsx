@@ -39,8 +39,8 @@ export function HomePage() {
 }
 
 /**
- * False until the first frame after mounting, then true, set within that frame's own task: what waits for it is
- * still drawn in that first frame, but made in a task of its own.
+ * False until the first frame after mounting, then true. What waits for it is made in that frame's task, not in
+ * the one that mounted the page, and is still drawn in that same frame.
  */
 function useInFirstFrame(): boolean {
   const [inFrame, setInFrame] = useState(false);
