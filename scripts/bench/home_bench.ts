@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../browser/chromium";
 import { storeLogin } from "../../e2e/harness/fixtures";
+import { withLongTaskProfile, type LongTaskProfile } from "./long_task_profile";
 import { startService } from "../../service/src/server";
 import { buildApp, distDir } from "./served_app";
 
@@ -47,7 +48,11 @@ const probe = `(() => {
   const check = () => {
     const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
     if (splash) marks.splashShown ??= performance.now();
-    else if (marks.splashShown !== undefined && marks.splashGone === undefined) marks.splashGone = performance.now();
+    else if (marks.splashShown !== undefined && marks.splashGone === undefined) {
+      marks.splashGone = performance.now();
+      // For the trace of the profiled run.
+      console.timeStamp("splashGone");
+    }
     if (marks.splashGone !== undefined) {
       marks.each ??= {};
       for (const name of sections) {
@@ -92,6 +97,21 @@ const drawingEnd = ({ longTasks, drawn }: Marks): number =>
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
+/** Each long task that ended after the splash left: its time after the splash, its length and what ran in it. */
+function tasksAfterSplash(profile: LongTaskProfile): string[] {
+  const gone = profile.stamps.get("splashGone");
+  if (gone === undefined) return ["  (the trace holds no mark of the splash's leaving)"];
+  return profile.tasks
+    .filter((task) => task.start + task.duration >= gone)
+    .map((task) => {
+      const parts = task.parts
+        .slice(0, 6)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+        .join("; ");
+      return `  at ${(task.start - gone).toFixed(0)} ms, ${task.duration.toFixed(0)} ms: ${parts}`;
+    });
+}
+
 export async function run(): Promise<readonly string[]> {
   await buildApp();
   // Other work on the machine slows the page down as much as anything it does itself.
@@ -105,7 +125,9 @@ export async function run(): Promise<readonly string[]> {
     const pictures: number[] = [];
     const swap: number[] = [];
     const perSection = new Map<string, number[]>();
-    for (let i = 0; i < runs; i++) {
+    let afterSplash: string[] = [];
+    // One run more than those measured, traced: the trace's own cost would skew the figures.
+    for (let i = 0; i <= runs; i++) {
       const context = await browser.newContext({
         viewport: { width: 428, height: 930 },
         serviceWorkers: "block",
@@ -114,17 +136,25 @@ export async function run(): Promise<readonly string[]> {
       const page = await context.newPage();
       await storeLogin(page, service, customer);
       await page.addInitScript(probe);
-      await page.goto(service.url);
-      // Long tasks are reported in order, so one begun later means the drawing task's report is in.
-      await page.waitForFunction(
-        () => {
-          const marks = (window as unknown as { homeMarks: Partial<Marks> }).homeMarks;
-          if (marks.pictures === undefined || marks.drawn === undefined) return false;
-          const drawnAt = marks.drawn;
-          return marks.longTasks?.some(([start]) => start > drawnAt) || performance.now() > drawnAt + 1000;
-        },
-        { timeout: 20_000 },
-      );
+      const load = async () => {
+        await page.goto(service.url);
+        // Long tasks are reported in order, so one begun later means the drawing task's report is in.
+        await page.waitForFunction(
+          () => {
+            const marks = (window as unknown as { homeMarks: Partial<Marks> }).homeMarks;
+            if (marks.pictures === undefined || marks.drawn === undefined) return false;
+            const drawnAt = marks.drawn;
+            return marks.longTasks?.some(([start]) => start > drawnAt) || performance.now() > drawnAt + 1000;
+          },
+          { timeout: 20_000 },
+        );
+      };
+      if (i === runs) {
+        afterSplash = tasksAfterSplash((await withLongTaskProfile(page, load)).profile);
+        await context.close();
+        break;
+      }
+      await load();
       const marks = await page.evaluate(() => (window as unknown as { homeMarks: Marks }).homeMarks);
       drawn.push(drawingEnd(marks) - marks.splashGone);
       for (const [name, ms] of Object.entries(marks.each))
@@ -143,6 +173,11 @@ export async function run(): Promise<readonly string[]> {
     // The page after the splash is built before the splash leaves, so its building shows here.
     console.log(`the splash's three seconds up to its leaving the page: ${figure(swap)}`);
     for (const [name, values] of perSection) console.log(`  ${name}: median ${median(values).toFixed(0)} ms`);
+    console.log(
+      afterSplash.length === 0
+        ? "a traced run: no long task from the splash's leaving on"
+        : `a traced run's long tasks from the splash's leaving on:\n${afterSplash.join("\n")}`,
+    );
     const verdict = (ms: number, goal: number) =>
       `${ms.toFixed(0)} ms, ${ms <= goal ? "within" : "OVER"} the ${goal} ms goal`;
     return [

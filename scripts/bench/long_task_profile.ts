@@ -11,7 +11,12 @@ interface TraceEvent {
   readonly dur?: number;
   readonly args?: {
     readonly name?: string;
-    readonly data?: { readonly functionName?: string; readonly url?: string; readonly lineNumber?: number };
+    readonly data?: {
+      readonly functionName?: string;
+      readonly url?: string;
+      readonly lineNumber?: number;
+      readonly message?: string;
+    };
   };
 }
 
@@ -27,6 +32,8 @@ export interface LongTaskProfile {
   readonly tasks: readonly LongTask[];
   /** Milliseconds inside the long tasks by what ran directly under them, the largest first. */
   readonly breakdown: readonly (readonly [string, number])[];
+  /** When the page called `console.timeStamp(name)`, by name (the first call), on the trace's clock. */
+  readonly stamps: ReadonlyMap<string, number>;
 }
 
 const kLongTaskUs = 50_000;
@@ -107,7 +114,13 @@ export function profileLongTasks(events: readonly TraceEvent[]): LongTaskProfile
   }
   tasks.sort((a, b) => a.start - b.start);
   const breakdown = [...totals].sort((a, b) => b[1] - a[1]);
-  return { tasks, breakdown };
+  const stamps = new Map<string, number>();
+  for (const event of events) {
+    const message = event.args?.data?.message;
+    if (event.name === "TimeStamp" && message !== undefined && !stamps.has(message))
+      stamps.set(message, event.ts / 1000);
+  }
+  return { tasks, breakdown, stamps };
 }
 
 /** Runs `work` with the page traced, and profiles the long tasks of its main thread meanwhile. */

@@ -1,4 +1,6 @@
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
+import { preferredEncoding } from "../http/accept_encoding";
 import { ApiError } from "../http/api_error";
 import type { ServiceContext } from "../service_context";
 import { svgArt } from "./svg_art";
@@ -53,10 +55,19 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
     if (!match || !source || !row) throw ApiError.notFound("الصورة غير موجودة");
     const size =
       row.wide === 1 ? { width: 1200, height: 400 } : { width: source.width, height: source.height };
-    return reply
+    const art = Buffer.from(svgArt({ ...size, ...row, variant: match[2] ? Number(match[2]) : 1 }));
+    void reply
       .type("image/svg+xml; charset=utf-8")
       .header("cache-control", "public, max-age=86400")
-      .send(svgArt({ ...size, ...row, variant: match[2] ? Number(match[2]) : 1 }));
+      .header("vary", "accept-encoding");
+    // The letters' outlines are most of a picture's bytes, and shrink to about a third.
+    const encoding = preferredEncoding(request.headers["accept-encoding"], ["br", "gzip"]);
+    if (encoding === null) return reply.send(art);
+    const packed =
+      encoding === "br"
+        ? brotliCompressSync(art, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : gzipSync(art, { level: 6 });
+    return reply.header("content-encoding", encoding).send(packed);
   });
 
   app.get<UploadParams>("/media/uploads/:name", async (request, reply) => {

@@ -1,3 +1,9 @@
+import { lineWidth, textPath } from "./glyph_text";
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
 interface ArtSpec {
   width: number;
   height: number;
@@ -6,10 +12,6 @@ interface ArtSpec {
   subtitle: string;
   /** 1 for the main picture, 2 and on for further pictures of the same thing. */
   variant: number;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
 /** Splits a long name into two lines at the blank nearest its middle. */
@@ -24,24 +26,25 @@ function lines(title: string): string[] {
   return [title.slice(0, cut), title.slice(cut + 1)];
 }
 
-/** An Arabic bold letter's mean advance, in ems, a little over Tajawal's so that long names stay inside. */
-const kLetterWidth = 0.6;
-
 /**
- * The title's font size: its longest row fits the middle of the picture that every card shows, whatever part of
- * it the card crops (a square from a wide picture, a hexagon from a square one), and five rows fit its height.
+ * The title's font size: its widest row (`widest`, in ems) fits the middle of the picture that every card shows,
+ * whatever part of it the card crops (a square from a wide picture, a hexagon from a square one), and five rows
+ * fit its height.
  */
-export function titleSize(width: number, height: number, longest: number): number {
+export function titleSize(width: number, height: number, widest: number): number {
   const shown = Math.min(width, height) * 0.8;
-  return Math.floor(Math.min(height / 5, shown / (Math.max(longest, 1) * kLetterWidth)));
+  return Math.floor(Math.min(height / 5, shown / Math.max(widest, 0.5)));
 }
 
-/** Our own artwork: the thing's name on its colour, with soft circles that move with the variant. */
+/**
+ * Our own artwork: the thing's name on its colour, with soft circles that move with the variant. The words are
+ * drawn as the outlines of the app's own letters: live text in a picture costs the browser font look-ups and text
+ * layout on the page's main thread each time it first shows at a new size, and could not use the app's font.
+ */
 export function svgArt(spec: ArtSpec): string {
   const { width, height, color, variant } = spec;
   const rows = lines(spec.title);
-  const longest = Math.max(...rows.map((row) => row.length));
-  const size = titleSize(width, height, longest);
+  const size = titleSize(width, height, Math.max(...rows.map((row) => lineWidth(row, 700))));
   const shift = (variant - 1) * 0.23;
   const circles = [0.15, 0.55, 0.9]
     .map((x, index) => {
@@ -51,22 +54,26 @@ export function svgArt(spec: ArtSpec): string {
     })
     .join("");
   const top = height / 2 - ((rows.length - 1) * size * 1.2) / 2 - size * 0.35;
-  const text = rows
-    .map(
-      (row, index) =>
-        `<tspan x="${width / 2}" y="${Math.round(top + index * size * 1.2)}">${escapeXml(row)}</tspan>`,
-    )
+  const title = rows
+    .map((row, index) => textPath(row, 700, size, width / 2, Math.round(top + index * size * 1.2)))
     .join("");
-  const font = "font-family=\"Tajawal, 'Noto Sans Arabic', 'Noto Naskh Arabic', sans-serif\"";
+  const subtitle = textPath(
+    spec.subtitle,
+    400,
+    Math.round(size * 0.45),
+    width / 2,
+    Math.round(height * 0.88),
+  );
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    // The name as words too, for whatever reads the file; a title is not drawn, so costs no layout.
+    `<title>${escapeXml(spec.title)}</title>`,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/>`,
     `<stop offset="1" stop-color="${color}" stop-opacity="0.75"/></linearGradient></defs>`,
     `<rect width="${width}" height="${height}" fill="#1b1b1b"/><rect width="${width}" height="${height}" fill="url(#g)"/>`,
     circles,
-    `<text direction="rtl" text-anchor="middle" ${font} font-weight="700" font-size="${size}" fill="#fff">${text}</text>`,
-    `<text x="${width / 2}" y="${Math.round(height * 0.88)}" direction="rtl" text-anchor="middle" ${font}`,
-    ` font-size="${Math.round(size * 0.45)}" fill="#fff" fill-opacity="0.85">${escapeXml(spec.subtitle)}</text>`,
+    `<path d="${title}" fill="#fff"/>`,
+    subtitle === "" ? "" : `<path d="${subtitle}" fill="#fff" fill-opacity="0.85"/>`,
     "</svg>",
   ].join("");
 }

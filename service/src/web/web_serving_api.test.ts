@@ -261,6 +261,19 @@ describe("generated pictures", () => {
   });
 
   it.each([
+    ["br, gzip", "br"],
+    ["gzip", "gzip"],
+    ["identity", null],
+  ])("sends a picture to a client that accepts %s as %s", async (accepted, encoding) => {
+    const answer = await test.fetchPath("/media/gen/offer/1.svg", {
+      headers: { "accept-encoding": accepted },
+    });
+    expect(answer.headers.get("content-encoding")).toBe(encoding);
+    expect(answer.headers.get("vary")).toContain("accept-encoding");
+    expect(answer.text).toMatch(/^<svg[^]*<\/svg>$/);
+  });
+
+  it.each([
     "/media/gen/offer/999999.svg",
     "/media/gen/people/1.svg",
     "/media/gen/offer/1.png",

@@ -1,4 +1,5 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { getIt } from "@app/config/service_locator";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import {
@@ -37,9 +38,57 @@ export function HomePage() {
   );
 }
 
+/**
+ * False until the first frame after mounting, then true. What waits for it is made in that frame's task, not in
+ * the one that mounted the page, and is still drawn in that same frame.
+ */
+function useInFirstFrame(): boolean {
+  const [inFrame, setInFrame] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => flushSync(() => setInFrame(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return inFrame;
+}
+
 function HomeView() {
   const bloc = useBloc(HomeBloc);
   const links = useHomeLinks();
+  // The sections under the first screen: made with the rest, they would hold the main thread too long as the
+  // page first shows.
+  const later = [
+    <HomeHorizontalOffers
+      key="latestOffers"
+      title="أحدث العروض"
+      icon="assets/images/svg/percentage.svg"
+      selector={(state) => state.latestOffersState}
+      onRetry={() => bloc.add(new GetLatestOffers("offers"))}
+      onShowAll={links.specialOffers}
+    />,
+    <HomeHorizontalOffers
+      key="latestProducts"
+      title="أحدث المنتجات"
+      icon="assets/images/svg/outline_offers.svg"
+      selector={(state) => state.latestProductsState}
+      onRetry={() => bloc.add(new GetLatestOffers("products"))}
+      onShowAll={links.products}
+    />,
+    <HomeHorizontalGrid
+      key="mostDiscounted"
+      title="الأكثر حسماً"
+      selector={(state) => state.mostDiscountedOffersState}
+      onRetry={() => bloc.add(new GetMostDiscountedOffers())}
+      onShowAll={links.mostDiscounted}
+    />,
+    <HomeHorizontalGrid
+      key="mostViewed"
+      title="الأكثر مشاهدة"
+      selector={(state) => state.mostViewedOffersState}
+      onRetry={() => bloc.add(new GetMostViewedOffers())}
+      onShowAll={links.mostViewed}
+    />,
+  ];
+  const laterShown = useInFirstFrame();
   useEffect(() => {
     if (bloc.state.latestOffersState.kind === "initial") loadHome(bloc);
   }, [bloc]);
@@ -85,32 +134,7 @@ function HomeView() {
             onShowAll={links.superMarket}
             isSuperMarket
           />
-          <HomeHorizontalOffers
-            title="أحدث العروض"
-            icon="assets/images/svg/percentage.svg"
-            selector={(state) => state.latestOffersState}
-            onRetry={() => bloc.add(new GetLatestOffers("offers"))}
-            onShowAll={links.specialOffers}
-          />
-          <HomeHorizontalOffers
-            title="أحدث المنتجات"
-            icon="assets/images/svg/outline_offers.svg"
-            selector={(state) => state.latestProductsState}
-            onRetry={() => bloc.add(new GetLatestOffers("products"))}
-            onShowAll={links.products}
-          />
-          <HomeHorizontalGrid
-            title="الأكثر حسماً"
-            selector={(state) => state.mostDiscountedOffersState}
-            onRetry={() => bloc.add(new GetMostDiscountedOffers())}
-            onShowAll={links.mostDiscounted}
-          />
-          <HomeHorizontalGrid
-            title="الأكثر مشاهدة"
-            selector={(state) => state.mostViewedOffersState}
-            onRetry={() => bloc.add(new GetMostViewedOffers())}
-            onShowAll={links.mostViewed}
-          />
+          {laterShown && later}
         </div>
       </AppRefreshIndicator>
     </AppScaffold>

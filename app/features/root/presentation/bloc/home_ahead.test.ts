@@ -63,11 +63,17 @@ let fetched: string[] = [];
 
 beforeEach(() => {
   fetched = [];
-  // The pictures go to the browser's cache through fetch; only the addresses asked for matter here.
-  vi.stubGlobal("fetch", (url: string) => {
-    fetched.push(url);
-    return Promise.resolve(new Response(""));
-  });
+  // The page has no browser to load pictures in; only the addresses asked for matter here.
+  vi.stubGlobal(
+    "Image",
+    class {
+      decoding = "auto";
+      set src(url: string) {
+        fetched.push(url);
+      }
+      decode = () => Promise.reject(new Error("no picture here"));
+    },
+  );
 });
 
 afterEach(async () => {
@@ -105,7 +111,7 @@ describe("the home page loaded while the splash shows", () => {
     expect(later.state.latestOffersState.kind).toBe("initial");
   });
 
-  it("fetches each answer's pictures once as it comes, and leaves the rest to the page once handed over", async () => {
+  it("makes each answer's pictures once as it comes, and leaves the rest to the page once handed over", async () => {
     let releaseBanners: () => void = () => undefined;
     const banners = new Promise<void>((resolve) => (releaseBanners = resolve));
     const routes = homeRoutes();

@@ -11,10 +11,26 @@ interface Ahead {
 let ahead: Ahead | undefined;
 
 /**
+ * The pictures made ahead. The page's own take them from the browser's memory cache, already laid out (a vector
+ * picture is laid out on the main thread when its bytes come) or decoded, but only while these still hold them.
+ */
+let held: HTMLImageElement[] = [];
+const kHoldAfterHandOver = 10_000;
+
+function makePicture(url: string): void {
+  const picture = new Image();
+  picture.decoding = "async";
+  picture.src = url;
+  // A picture that does not come now is asked for again by the page, which shows its stand-in.
+  picture.decode().catch(() => undefined);
+  held.push(picture);
+}
+
+/**
  * Builds the root screen's home holder and sends the home page's requests while the splash still shows, and
- * fetches each section's pictures as its answer comes, so that the page is drawn whole as the splash lifts.
- * The pictures' bytes only go into the browser's cache: drawing them here would hold up the splash's own
- * timer on a slow phone. Once only: a second call keeps the first holder.
+ * makes each section's pictures as its answer comes (each in a task of its own, so the splash's timer is not held
+ * up), so that the page is drawn whole, pictures and all, as the splash lifts. Once only: a second call keeps the
+ * first holder.
  */
 export function loadHomeAhead(create: () => HomeBloc = () => getIt.get(HomeBloc)): void {
   if (ahead !== undefined) return;
@@ -24,10 +40,7 @@ export function loadHomeAhead(create: () => HomeBloc = () => getIt.get(HomeBloc)
     for (const url of homePictures(bloc.state)) {
       if (fetched.has(url)) continue;
       fetched.add(url);
-      // A picture that does not come now is asked for again by the page, which shows its stand-in.
-      void fetch(url)
-        .then((answer) => answer.blob())
-        .catch(() => undefined);
+      makePicture(url);
     }
   };
   ahead = { bloc, stop: bloc.subscribe(fetchNew) };
@@ -40,5 +53,6 @@ export function takeHomeBloc(create: () => HomeBloc = () => getIt.get(HomeBloc))
   const { bloc, stop } = ahead;
   ahead = undefined;
   stop();
+  setTimeout(() => (held = []), kHoldAfterHandOver);
   return bloc;
 }
