@@ -9,10 +9,15 @@ import { registerServiceWorker } from "@app/platform/service_worker";
 import { browserBoxStorage } from "@core/storage/browser_box_storage";
 import { MyApp } from "./app";
 
+/**
+ * Resolves once a frame of the real screen size has been painted: the launch screen is then the first thing
+ * the browser shows, before the app takes its place, however early the entry is ready.
+ */
 function screenReady(): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => (window.innerWidth > 0 ? resolve() : requestAnimationFrame(check));
-    check();
+    // A frame's callbacks run before it is painted; a task queued from one runs after.
+    const check = () => (window.innerWidth > 0 ? setTimeout(resolve, 0) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
   });
 }
 
