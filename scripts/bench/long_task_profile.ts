@@ -65,7 +65,9 @@ export function profileLongTasks(events: readonly TraceEvent[]): LongTaskProfile
   for (const event of events) {
     const thread = `${event.pid}:${event.tid}`;
     if (event.ph !== "X" || event.dur === undefined || !mainThreads.has(thread)) continue;
-    byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+    let list = byThread.get(thread);
+    if (list === undefined) byThread.set(thread, (list = []));
+    list.push(event);
   }
   const tasks: LongTask[] = [];
   const totals = new Map<string, number>();

@@ -10,6 +10,7 @@ export const kProbeInterval = 3000;
  */
 export class ConnectionWatch {
   private lost = false;
+  private returnCount = 0;
   private readonly listeners = new Set<Listener>();
   private probe: (() => Promise<boolean>) | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -20,6 +21,11 @@ export class ConnectionWatch {
   /** Whether the last request that ended did not reach the service. */
   get isLost(): boolean {
     return this.lost;
+  }
+
+  /** How many times the connection has returned since the run began. */
+  get returns(): number {
+    return this.returnCount;
   }
 
   /** How to ask the service whether it answers; true when it does, whatever it says. */
@@ -52,6 +58,7 @@ export class ConnectionWatch {
   }
 
   private returned(): void {
+    this.returnCount += 1;
     this.stop();
     const waiting = [...this.listeners];
     this.listeners.clear();

@@ -10,11 +10,16 @@ export function useRetryOnReconnect(failed: boolean, retry: () => void): void {
   const shown = useIsTopPage();
   const latest = useRef(retry);
   const lostWhenFailed = useRef(false);
+  const returnsWhileAsking = useRef(connectionWatch.returns);
   useEffect(() => {
     latest.current = retry;
   });
   useEffect(() => {
-    if (failed) lostWhenFailed.current = connectionWatch.isLost;
+    // Another request may have found the connection back between this one's failure and this effect.
+    if (failed)
+      lostWhenFailed.current =
+        connectionWatch.isLost || connectionWatch.returns !== returnsWhileAsking.current;
+    else returnsWhileAsking.current = connectionWatch.returns;
   }, [failed]);
   useEffect(() => {
     if (!failed || !shown || !lostWhenFailed.current) return;
