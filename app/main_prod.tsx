@@ -21,6 +21,26 @@ function screenReady(): Promise<void> {
   });
 }
 
+/** The longest the app waits for the launch screen's picture before it starts all the same. */
+const kLaunchPictureWaitMs = 1000;
+
+/**
+ * Resolves once the launch screen's picture is decoded, so that the launch screen shows whole before the app
+ * takes its place: on a quick load it would otherwise go before its picture had come. A picture that fails or
+ * is slow holds nothing up.
+ */
+function launchPictureReady(): Promise<void> {
+  const launch = document.querySelector(".launch");
+  const url = launch && /url\("?([^")]+)"?\)/.exec(getComputedStyle(launch).backgroundImage)?.[1];
+  if (!url) return Promise.resolve();
+  const picture = new Image();
+  picture.src = url;
+  return Promise.race([
+    picture.decode().catch(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, kLaunchPictureWaitMs)),
+  ]);
+}
+
 /** The production entry: settings, start-up, then the app root whatever start-up met. */
 export async function main(): Promise<void> {
   FlavorConfig.set({ banner: false, baseUrl: appSettings.baseUrl });
@@ -30,7 +50,10 @@ export async function main(): Promise<void> {
     boxStorage: browserBoxStorage(),
     pushMessaging: pushMessaging(),
     notificationService: (push) => new FirebaseNotificationServiceImpl(push),
-    screenReady,
+    screenReady: async () => {
+      await launchPictureReady();
+      await screenReady();
+    },
   });
   createRoot(root).render(
     <StrictMode>
