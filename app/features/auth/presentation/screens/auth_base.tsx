@@ -14,32 +14,31 @@ interface AuthBaseProps {
 /** The frame of the login, sign-up and personal-info screens: the logo card over two hexagons. */
 export function AuthBase({ children, backWhenInstalled = false }: AuthBaseProps) {
   const standalone = useStandaloneDisplay();
-  // The card is built after the page has opened, in a render the browser can interrupt: built with the page, in
+  // The frame is built after the page has opened, in a render the browser can interrupt: built with the page, in
   // the task that opens it, the whole screen was one long task on a slow phone. The page fades in from clear,
-  // and the card comes whole in one piece, so nothing shows missing or moves.
-  const cardShown = useDeferredValue(true, false);
+  // and the frame comes whole in one piece, so nothing shows missing or moves.
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
   return (
     <AppScaffold padding={0} appBar={backWhenInstalled && standalone ? <AppAppBar showBack /> : undefined}>
       <div className={styles.scroll}>
-        {cardShown && (
-          <div className={styles.cardArea}>
-            <img
-              className={`${styles.shape} ${styles.topLeft}`}
-              src={assetUrl("assets/images/svg/solid_hexagon.svg")}
-              alt=""
-            />
-            <img
-              className={`${styles.shape} ${styles.bottomRight}`}
-              src={assetUrl("assets/images/svg/dashed_hexagon.svg")}
-              alt=""
-            />
-            <div className={styles.card}>
-              <img className={styles.logo} src={assetUrl("assets/images/png/full_logo.png")} alt="نبروزا" />
-              <div className={styles.gap} />
-              {children}
-            </div>
+        <div className={styles.cardArea}>
+          <img
+            className={`${styles.shape} ${styles.topLeft}`}
+            src={assetUrl("assets/images/svg/solid_hexagon.svg")}
+            alt=""
+          />
+          <img
+            className={`${styles.shape} ${styles.bottomRight}`}
+            src={assetUrl("assets/images/svg/dashed_hexagon.svg")}
+            alt=""
+          />
+          <div className={styles.card}>
+            <img className={styles.logo} src={assetUrl("assets/images/png/full_logo.png")} alt="نبروزا" />
+            <div className={styles.gap} />
+            {children}
           </div>
-        )}
+        </div>
       </div>
     </AppScaffold>
   );
