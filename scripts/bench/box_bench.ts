@@ -2,7 +2,7 @@
 // IndexedDB doing the same writes in the same browser run, each row also as a ratio to its peer. The browser
 // half runs twice: in a fresh in-memory profile, and in an on-disk profile as a visitor's browser has.
 import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "@playwright/test";
 import { openBox } from "@core/storage/box";
@@ -123,6 +123,7 @@ const ratio = (rows: Record<string, Timing>, row: string, peer: string): string 
   (rows[row]!.median / rows[peer]!.median).toFixed(2);
 
 export async function run(): Promise<string[]> {
+  const loadBefore = loadavg()[0] ?? 0;
   const node = await nodeFigures();
   const browser = await browserFigures();
   const mb = (node.fileBytes / 1e6).toFixed(2);
@@ -157,8 +158,9 @@ export async function run(): Promise<string[]> {
     );
   }
   const disk = browser.disk;
+  const load = `load average ${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`;
   return [
-    `box open (2 MB, on-disk profile): ${ratio(disk.open, "OPFS box", peers.open)} of localStorage's read and parse (goal 0.5)`,
+    `box open (2 MB, on-disk profile): ${ratio(disk.open, "OPFS box", peers.open)} of localStorage's read and parse (goal 0.5; ${load})`,
     `box durable puts (on-disk profile): ${ratio(disk.newKeys, "OPFS box", strictPeer)} of IndexedDB strict one by one, ` +
       `${ratio(disk.burst, "OPFS box", strictPeer)} asked at once (goal 0.5)`,
   ];

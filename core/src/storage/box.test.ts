@@ -101,6 +101,31 @@ describe("a box on node:fs", () => {
     expect((await reopen(box)).containsKey("a")).toBe(false);
   });
 
+  // An opened box's readers share the index's map until the first change; that change must not reach the index.
+  const held = concat(encodeFrame("a", 1), encodeFrame("b", 2));
+  it.each([
+    ["a deletion", (box: Box) => box.delete("a"), concat(held, encodeDeletion("a")), [["b", 2]]],
+    [
+      "a put",
+      (box: Box) => box.put("a", 3),
+      concat(held, encodeFrame("a", 3)),
+      [
+        ["b", 2],
+        ["a", 3],
+      ],
+    ],
+    ["a clear", (box: Box) => box.clear(), Buffer.alloc(0), []],
+  ] satisfies [string, (box: Box) => Promise<void>, Buffer, [string, number][]][])(
+    "writes %s asked for first after an open from the file",
+    async (_, change, file, after) => {
+      await writeFile(dataFile(), held);
+      const box = await openIn();
+      await change(box);
+      expect(await readFile(dataFile())).toEqual(file);
+      expect((await reopen(box)).toMap()).toEqual(new Map(after));
+    },
+  );
+
   it("empties the file and the box on clear", async () => {
     const box = await openIn();
     await box.put("accessToken", "t");

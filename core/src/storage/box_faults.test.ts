@@ -248,18 +248,21 @@ describe("a read that meets another tab's write or compaction", () => {
   const stored = (): Map<string, Uint8Array> =>
     new Map([["userbox", Uint8Array.from(login.flatMap(([key, value]) => [...encodeFrame(key, value)]))]]);
 
-  it.each(["fails", "comes back empty"] satisfies RacedRead[])(
+  it.each(["fails", "fails half-way", "comes back empty"] satisfies RacedRead[])(
     "at open, when it %s, opens with the stored login",
     async (outcome) => {
-      const race = racingReads(memoryBoxStorage(stored()), [outcome]);
+      const files = stored();
+      const file = files.get("userbox");
+      const race = racingReads(memoryBoxStorage(files), [outcome]);
       const box = await openBox("userBox", race.storage);
       expect(race.raced()).toBe(1);
       expect([...box.toMap()]).toEqual(login);
+      expect(files.get("userbox")).toEqual(file);
       await box.close();
     },
   );
 
-  it.each(["fails", "comes back empty"] satisfies RacedRead[])(
+  it.each(["fails", "fails half-way", "comes back empty"] satisfies RacedRead[])(
     "in an open box, when it %s, keeps the login and tells no one it went",
     async (outcome) => {
       const files = stored();

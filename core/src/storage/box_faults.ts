@@ -34,7 +34,7 @@ export function failingAt(
       async open(name) {
         const file = await storage.open(name);
         return {
-          read: () => file.read(),
+          read: (onBytes) => file.read(onBytes),
           exclusive: (op) => file.exclusive(op),
           async write(offset, bytes) {
             if (!fails()) return file.write(offset, bytes);
@@ -62,7 +62,7 @@ export function failingAt(
 }
 
 /** What a read made without the file held meets while another opener changes the file. */
-export type RacedRead = "fails" | "comes back empty" | "reads the file";
+export type RacedRead = "fails" | "fails half-way" | "comes back empty" | "reads the file";
 
 /**
  * `storage` whose reads outside `exclusive` take their outcomes from `reads` in turn (then read the file), as
@@ -83,12 +83,20 @@ export function racingReads(
         const file = await storage.open(name);
         let held = 0;
         return {
-          async read() {
+          async read(onBytes) {
             const outcome = held > 0 ? undefined : reads.shift();
             if (outcome && outcome !== "reads the file") raced++;
             if (outcome === "fails") throw new Error("NotReadableError: the file changed while it was read");
             if (outcome === "comes back empty") return new Uint8Array(0);
-            return file.read();
+            if (outcome === "fails half-way") {
+              // What the caller was shown before the failure must count for nothing.
+              const bytes = await file.read();
+              const half = new Uint8Array(bytes.length);
+              half.set(bytes.subarray(0, bytes.length >> 1));
+              onBytes?.(half, bytes.length >> 1);
+              throw new Error("NotReadableError: the file changed while it was read");
+            }
+            return file.read(onBytes);
           },
           exclusive: (op) =>
             file.exclusive(async (outdated) => {
@@ -377,7 +385,16 @@ export function memoryBoxStorage(files: Map<string, Uint8Array>, stop?: StoppedR
           return op();
         });
       return Promise.resolve({
-        read: () => later(() => bytes().slice()),
+        read: (onBytes) =>
+          later(() => {
+            const copy = bytes().slice();
+            // In pieces that split every frame, as a browser's stream may hand them over.
+            for (let filled = 0; onBytes && filled < copy.length;) {
+              filled = Math.min(copy.length, filled + 5);
+              onBytes(copy, filled);
+            }
+            return copy;
+          }),
         exclusive: (op) => op(false),
         write: (at, data) =>
           later(() => {

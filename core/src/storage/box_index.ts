@@ -1,25 +1,24 @@
 import type { BoxKey } from "./box_value";
-import { decodeValue, type FrameSpan } from "./frame_decoder";
+import { decodeValue, FrameScanner } from "./frame_decoder";
 
 /** A live value and where its frame lies in the data file. The value is decoded when first asked for. */
 export class Entry {
   private decoded = false;
   private cached: unknown;
 
-  /** `frame` lies in `source`, which is the data file as read or the frame's own bytes. */
+  /** The frame lies at `at` in `source`, which is the data file as read or the frame's own bytes. */
   constructor(
     private readonly source: Uint8Array,
-    private readonly frame: FrameSpan,
+    private readonly at: number,
+    readonly length: number,
+    private readonly valueAt: number,
     public offset: number,
   ) {}
 
-  get length(): number {
-    return this.frame.length;
-  }
-
   get value(): unknown {
     if (!this.decoded) {
-      this.cached = decodeValue(this.source, this.frame);
+      const frame = { deleted: false, offset: this.at, length: this.length, valueAt: this.valueAt };
+      this.cached = decodeValue(this.source, frame);
       this.decoded = true;
     }
     return this.cached;
@@ -41,18 +40,20 @@ export class BoxIndex {
   readonly entries = new Map<BoxKey, Entry>();
   dead = 0;
 
-  static of(file: Uint8Array, frames: readonly FrameSpan[]): BoxIndex {
-    const index = new BoxIndex();
-    for (const frame of frames) {
-      index.apply(frame.key, frame.deleted ? undefined : new Entry(file, frame, frame.offset));
-    }
-    return index;
-  }
-
   /** Takes in the next frame of the file: `entry` for a value, undefined for a deletion. */
   apply(key: BoxKey, entry: Entry | undefined): void {
-    if (applyTo(this.entries, key, entry)) this.dead++;
-    if (!entry) this.dead++;
+    if (entry) {
+      // Most keys of a file are new: set first and move the key to the end only when it was there already.
+      const size = this.entries.size;
+      this.entries.set(key, entry);
+      if (this.entries.size === size) {
+        applyTo(this.entries, key, entry);
+        this.dead++;
+      }
+      return;
+    }
+    if (this.entries.delete(key)) this.dead++;
+    this.dead++;
   }
 
   get needsCompaction(): boolean {
@@ -82,5 +83,42 @@ export class BoxIndex {
       at += entry.length;
     }
     this.dead = 0;
+  }
+}
+
+/**
+ * Builds the index of a data file while its bytes come in, so the checking keeps pace with the read. A frame
+ * it cannot read fails `finish`, not `take`, since the read may yet fail and be made again.
+ */
+export class IndexReader {
+  readonly index = new BoxIndex();
+  private readonly scanner: FrameScanner;
+  private failure: { error: unknown } | undefined;
+
+  /** `file` has the whole file's length, though only a part of it may hold the file yet. */
+  constructor(readonly file: Uint8Array) {
+    this.scanner = new FrameScanner(file, (key, offset, length, valueAt) =>
+      this.index.apply(
+        key,
+        valueAt === offset + length - 4 ? undefined : new Entry(file, offset, length, valueAt, offset),
+      ),
+    );
+  }
+
+  /** Takes in the frames that lie wholly in the first `filled` bytes of the file. */
+  take(filled: number): void {
+    if (this.failure) return;
+    try {
+      this.scanner.scan(filled);
+    } catch (error) {
+      this.failure = { error };
+    }
+  }
+
+  /** The index of the whole file and where its valid frames stop, once every byte is in. */
+  finish(): { index: BoxIndex; end: number } {
+    this.take(this.file.length);
+    if (this.failure) throw this.failure.error;
+    return { index: this.index, end: this.scanner.end };
   }
 }

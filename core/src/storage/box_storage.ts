@@ -5,9 +5,11 @@
 export interface BoxFile {
   /**
    * The whole data file as it is now. Outside `exclusive` it may fail, or come back empty, when another
-   * opener is changing the file at that moment; inside, it is what the file holds.
+   * opener is changing the file at that moment; inside, it is what the file holds. `onBytes`, when given,
+   * may be shown the bytes as they come in: `buffer` is what the read resolves with, its first `filled`
+   * bytes read so far. What it was shown counts for nothing if the read then fails.
    */
-  read(): Promise<Uint8Array>;
+  read(onBytes?: (buffer: Uint8Array, filled: number) => void): Promise<Uint8Array>;
   /**
    * Runs `op` while this opener alone may change the file. `outdated` is true when another opener may have
    * changed it since this one last read or changed it, so what this one knows must be read again first.

@@ -317,6 +317,31 @@ describe(
 );
 
 describe("opening a damaged 50-frame file in the private file system", { timeout: 120_000 }, () => {
+  // Over a megabyte, so the browser hands the file over in several pieces and frames are checked between them.
+  it("keeps exactly the frames before the first damaged one in a file read in pieces", async () => {
+    const page = await tab();
+    const frames = Array.from({ length: 6000 }, (_, i) =>
+      encodeFrame(`customer${i}`, { id: i, name: `زبون ${i}`, note: "x".repeat(120) }),
+    );
+    const file = new Uint8Array(frames.reduce((size, frame) => size + frame.length, 0));
+    const starts: number[] = [];
+    frames.reduce((at, frame) => (starts.push(at), file.set(frame, at), at + frame.length), 0);
+    const changed = (at: number) => ({ at, value: file[at]! ^ 0xff });
+    const cases = [
+      { cut: file.length },
+      { cut: file.length - 1 },
+      ...[1, 2999, 3000, 5999].map((frame) => changed(starts[frame]! + 20)),
+      changed(starts[4500]!),
+    ];
+    const results = await call(page, "openDamaged", [...file], cases, 1);
+    const wrong = results.flatMap((opened, i) => {
+      const kept = keptPrefix(file, cases[i]!);
+      const entries = asFrames(kept.entries).map((frame) => [frame, null]);
+      return isDeepStrictEqual(opened, { entries, length: kept.length }) ? [] : [JSON.stringify(cases[i])];
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it("keeps exactly the frames before the first damaged one, at a systematic sample of cuts and changed bytes", async () => {
     const page = await tab();
     const file = fiftyFrameFile();

@@ -1,9 +1,9 @@
 import type { Box } from "./box";
 import type { BoxFile } from "./box_storage";
-import { applyTo, BoxIndex, Entry } from "./box_index";
+import { applyTo, BoxIndex, Entry, IndexReader } from "./box_index";
 import { boxLog } from "./box_log";
 import type { BoxKey, BoxValue } from "./box_value";
-import { scanFrames, type FrameSpan } from "./frame_decoder";
+import { scanFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
 function messageOf(error: unknown): string {
@@ -28,8 +28,11 @@ type Write = Asked & Settle;
 export class FileBox implements Box {
   /** What the file holds, as this opener last read or wrote it. */
   private index = new BoxIndex();
-  /** What readers see: the file's entries with the waiting writes applied, in file order. */
-  private view = new Map<BoxKey, Entry>();
+  /**
+   * What readers see: the file's entries with the waiting writes applied, in file order. With no write
+   * waiting it is the index's own map, copied by the first change (so an open copies nothing).
+   */
+  private view = this.index.entries;
   private end = 0;
   private tail: Promise<unknown> = Promise.resolve();
   private waiting: Write[] = [];
@@ -79,21 +82,22 @@ export class FileBox implements Box {
       return Promise.reject(error);
     }
     // Read back from its own bytes, so the value is what a reopened box would hold (5.0 reads as 5).
-    const entry = new Entry(bytes, scanFrames(bytes).frames[0]!, -1);
+    const frame = scanFrames(bytes).frames[0]!;
+    const entry = new Entry(bytes, 0, frame.length, frame.valueAt, -1);
     return this.ask({ kind: "frame", key, bytes, entry }, () => {
-      applyTo(this.view, key, entry);
+      applyTo(this.ownView(), key, entry);
       return true;
     });
   }
 
   delete(key: BoxKey): Promise<void> {
     const bytes = encodeDeletion(key);
-    return this.ask({ kind: "frame", key, bytes, entry: undefined }, () => this.view.delete(key));
+    return this.ask({ kind: "frame", key, bytes, entry: undefined }, () => this.ownView().delete(key));
   }
 
   clear(): Promise<void> {
     return this.ask({ kind: "clear" }, () => {
-      this.view.clear();
+      this.ownView().clear();
       return true;
     });
   }
@@ -175,10 +179,20 @@ export class FileBox implements Box {
     for (const write of batch) write.resolve();
   }
 
+  private ownView(): Map<BoxKey, Entry> {
+    if (this.view === this.index.entries) this.view = new Map(this.view);
+    return this.view;
+  }
+
   /** Memory after the file changed under the waiting writes: the file's entries, then those writes. */
   private rebuildView(): void {
+    const writes = [...(this.flushing ?? []), ...this.waiting];
+    if (writes.length === 0) {
+      this.view = this.index.entries;
+      return;
+    }
     const view = new Map(this.index.entries);
-    for (const write of [...(this.flushing ?? []), ...this.waiting]) {
+    for (const write of writes) {
       if (write.kind === "clear") view.clear();
       else applyTo(view, write.key, write.entry);
     }
@@ -190,28 +204,36 @@ export class FileBox implements Box {
    * see nothing, and a damaged file is repaired: either way it is read again with the file held.
    */
   private async load(): Promise<void> {
-    const bytes = await this.file.read().catch((error: unknown) => {
-      boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
-      return undefined;
-    });
-    const read = bytes && scanFrames(bytes);
+    // The frames are checked while the bytes still come in.
+    let reading: IndexReader | undefined;
+    const bytes = await this.file
+      .read((buffer, filled) => {
+        if (reading?.file !== buffer) reading = new IndexReader(buffer);
+        reading.take(filled);
+      })
+      .catch((error: unknown) => {
+        boxLog(`Box "${this.name}" is read again with its file held: ${messageOf(error)}`);
+        return undefined;
+      });
+    if (bytes && reading?.file !== bytes) reading = new IndexReader(bytes);
+    const read = bytes && reading?.finish();
     if (!bytes || !read || read.end === 0 || read.end < bytes.length) {
       await this.file.exclusive(() => this.loadHeld());
       return;
     }
-    this.loaded(bytes, read.frames, read.end);
+    this.loaded(read.index, read.end);
   }
 
   private async loadHeld(): Promise<void> {
     let bytes = await this.file.read();
-    let read = scanFrames(bytes);
+    let read = new IndexReader(bytes).finish();
     if (read.end === 0) {
       const copy = await this.wholeTemp();
       if (copy) {
         boxLog(`Recovering box "${this.name}" from its compaction copy (${copy.length} bytes).`);
         await this.file.replace(copy);
         bytes = copy;
-        read = scanFrames(copy);
+        read = new IndexReader(copy).finish();
       }
     }
     if (read.end < bytes.length) {
@@ -219,7 +241,7 @@ export class FileBox implements Box {
       await this.file.truncate(read.end);
     }
     this.mustReload = false;
-    this.loaded(bytes, read.frames, read.end);
+    this.loaded(read.index, read.end);
   }
 
   /**
@@ -244,8 +266,8 @@ export class FileBox implements Box {
     return undefined;
   }
 
-  private loaded(bytes: Uint8Array, frames: readonly FrameSpan[], end: number): void {
-    this.index = BoxIndex.of(bytes, frames);
+  private loaded(index: BoxIndex, end: number): void {
+    this.index = index;
     this.end = end;
     this.rebuildView();
   }

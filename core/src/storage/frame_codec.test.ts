@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { BoxValue } from "./box_value";
 import { crc32 } from "./crc32";
-import { BoxReadError, readFrames } from "./frame_decoder";
+import { BoxReadError, decodeValue, readFrames, scanFrames } from "./frame_decoder";
 import { encodeDeletion, encodeFrame } from "./frame_encoder";
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString("hex");
@@ -154,6 +154,65 @@ describe("frame reading", () => {
     ["a frame with no key", []],
   ] satisfies [string, number[]][])("refuses a valid frame holding %s", (_, content) => {
     expect(() => readFrames(rawFrame(content))).toThrow(BoxReadError);
+  });
+
+  const f64 = (value: number): number[] => [...new Uint8Array(new Float64Array([value]).buffer)];
+  const u32 = (value: number): number[] => [...new Uint8Array(new Uint32Array([value]).buffer)];
+  const text = (value: string): number[] => [4, ...u32(Buffer.byteLength(value)), ...Buffer.from(value)];
+  const list = (...values: number[][]): number[] => [10, ...u32(values.length), ...values.flat()];
+  // A value nested in a map in a list, so the open's walk has to get there to see it.
+  const deep = (value: number[]): number[] => [...keyA, ...list([11, ...u32(1), ...text("k"), ...value])];
+  it.each([
+    ["an unknown type deep inside", deep([5, 0])],
+    ["an infinite integer deep inside", deep([1, ...f64(Infinity)])],
+    ["a NaN integer deep inside", deep([1, ...f64(NaN)])],
+    ["a double short of its eight bytes", deep([2, 0, 0, 0, 0, 0, 0, 0])],
+    ["a boolean without its byte", deep([3])],
+    ["a text that is not UTF-8 deep inside", deep([4, ...u32(2), 0xd8, 0x41])],
+    ["a list claiming more elements than it holds", [...keyA, 10, ...u32(3), 0, 0]],
+    ["a map missing the value of its last key", [...keyA, 11, ...u32(1), ...text("k")]],
+    ["a list with a value too many", [...keyA, ...list([0]), 0]],
+    ["a list whose count runs past the frame", [...keyA, 10, 0, 0]],
+    ["a text key longer than its frame", [1, 9, 0x61]],
+    ["an integer key short of its bytes", [0, 1, 2]],
+  ] satisfies [string, number[]][])("refuses a valid frame holding %s", (_, content) => {
+    expect(() => readFrames(rawFrame(content))).toThrow(BoxReadError);
+  });
+
+  it.each([
+    ["an integer key with a value", [0, ...u32(7), ...text("x")], "x"],
+    ["an empty list in an empty map", [...keyA, 11, ...u32(1), ...text("a"), ...list()], { a: [] }],
+    ["a double infinity", [...keyA, 2, ...f64(-Infinity)], -Infinity],
+    ["an integer one step below the infinities", [...keyA, 1, ...f64(-Number.MAX_VALUE)], -Number.MAX_VALUE],
+  ] satisfies [string, number[], unknown][])("reads a valid frame holding %s", (_, content, value) => {
+    expect(readFrames(rawFrame(content)).frames.map((frame) => frame.value)).toEqual([value]);
+  });
+
+  // The open only walks the values; what it lets through is decoded later, when a reader asks, and must not fail then.
+  it("lets through no value that decoding then fails on, whatever byte of the frame is changed", () => {
+    const value = { id: 5, name: "زبون", tags: [true, null, 2.5], inner: { list: [1, "x"] } };
+    const content = [...encodeFrame("k", value).subarray(4, -4)];
+    const failures: string[] = [];
+    for (let at = 0; at < content.length; at++) {
+      for (const byte of [0, 1, 2, 3, 4, 5, 10, 11, 0x7f, 0x80, 0xc3, 0xff]) {
+        const changed = [...content];
+        changed[at] = byte;
+        const bytes = rawFrame(changed);
+        let frames;
+        try {
+          frames = scanFrames(bytes).frames;
+        } catch (error) {
+          if (!(error instanceof BoxReadError)) failures.push(`${at}=${byte}: ${String(error)}`);
+          continue;
+        }
+        try {
+          decodeValue(bytes, frames[0]!);
+        } catch (error) {
+          failures.push(`${at}=${byte}: ${String(error)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
   });
 
   it("hands doubles to the caller's wrapper, integers not", () => {

@@ -55,7 +55,7 @@ class FrameReader {
   }
 
   /** Starts on the frame at `start` whose checksum begins at `end`, reading from `pos`. */
-  frame(start: number, end: number, pos = start + 4): void {
+  frame(start: number, end: number, pos: number): void {
     this.start = start;
     this.end = end;
     this.pos = pos;
@@ -89,17 +89,6 @@ class FrameReader {
     return decodeUtf8(this.bytes, at, at + length) ?? this.fail("a text is not valid UTF-8");
   }
 
-  key(): BoxKey {
-    const type = this.u8();
-    if (type === KeyType.integer) return this.u32();
-    if (type === KeyType.text) return this.text(this.u8());
-    return this.fail(`unknown key type ${type}`);
-  }
-
-  get atEnd(): boolean {
-    return this.pos === this.end;
-  }
-
   value(): unknown {
     const type = this.u8();
     switch (type) {
@@ -126,44 +115,6 @@ class FrameReader {
       }
       case ValueType.map:
         return this.map();
-      default:
-        throw new BoxReadError(
-          `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`,
-        );
-    }
-  }
-
-  /** Walks over one value as `value` would read it, failing where it would fail, but builds nothing. */
-  check(): void {
-    const type = this.u8();
-    switch (type) {
-      case ValueType.null:
-        return;
-      case ValueType.integer:
-        if (!Number.isFinite(this.f64())) this.fail("an integer is not finite");
-        return;
-      case ValueType.double:
-        this.take(8);
-        return;
-      case ValueType.boolean:
-        this.take(1);
-        return;
-      case ValueType.text: {
-        const length = this.u32();
-        const at = this.take(length);
-        if (!isUtf8(this.bytes, at, at + length)) this.fail("a text is not valid UTF-8");
-        return;
-      }
-      case ValueType.list: {
-        const count = this.u32();
-        for (let i = 0; i < count; i++) this.check();
-        return;
-      }
-      case ValueType.map: {
-        const count = this.u32();
-        for (let i = 0; i < count * 2; i++) this.check();
-        return;
-      }
       default:
         throw new BoxReadError(
           `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`,
@@ -207,36 +158,142 @@ class FrameReader {
 const u32At = (bytes: Uint8Array, at: number): number =>
   (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
 
+function unreadable(frameAt: number, what: string): never {
+  throw new BoxReadError(`Cannot read the frame at byte ${frameAt}: ${what}`);
+}
+
+const pastEnd = "its content runs past its end";
+
 /**
- * Finds the frames from the start of `bytes` up to the first invalid one: fewer than 4 bytes left, a length
- * under 8 or past the end, or a wrong checksum. Checks each value without decoding it, and throws a
- * BoxReadError for a valid frame that `readFrames` could not read.
+ * Walks over the values in `bytes[at, end)` of the frame at `frameAt` as `FrameReader.value` would read
+ * them, failing where it would fail, but builds nothing. One loop that counts the values still to come, so
+ * no call per value: this is most of the work of an open.
  */
-export function scanFrames(bytes: Uint8Array): FramesRead<FrameSpan> {
-  const reader = new FrameReader(bytes, {});
-  const frames: FrameSpan[] = [];
-  const size = bytes.length;
-  let pos = 0;
-  while (size - pos >= 4) {
-    const length = u32At(bytes, pos);
-    if (length < 8 || length > size - pos) break;
-    const checksumAt = pos + length - 4;
-    if (crc32(bytes, pos, checksumAt) !== u32At(bytes, checksumAt)) break;
-    reader.frame(pos, checksumAt);
-    const key = reader.key();
-    const valueAt = reader.pos;
-    const deleted = reader.atEnd;
-    if (!deleted) reader.check();
-    if (!reader.atEnd)
-      throw new BoxReadError(`Cannot read the frame at byte ${pos}: bytes left after its value`);
-    frames.push({ key, deleted, offset: pos, length, valueAt });
-    pos += length;
+function checkValue(bytes: Uint8Array, frameAt: number, at: number, end: number): void {
+  let pending = 1;
+  while (pending > 0) {
+    pending--;
+    if (at >= end) unreadable(frameAt, pastEnd);
+    const type = bytes[at++]!;
+    switch (type) {
+      case ValueType.null:
+        break;
+      case ValueType.integer:
+        if (end - at < 8) unreadable(frameAt, pastEnd);
+        // All eleven exponent bits set: an infinity or a NaN.
+        if ((bytes[at + 7]! & 0x7f) === 0x7f && (bytes[at + 6]! & 0xf0) === 0xf0)
+          unreadable(frameAt, "an integer is not finite");
+        at += 8;
+        break;
+      case ValueType.double:
+        if (end - at < 8) unreadable(frameAt, pastEnd);
+        at += 8;
+        break;
+      case ValueType.boolean:
+        if (end - at < 1) unreadable(frameAt, pastEnd);
+        at += 1;
+        break;
+      case ValueType.text: {
+        if (end - at < 4) unreadable(frameAt, pastEnd);
+        const length = u32At(bytes, at);
+        at += 4;
+        if (end - at < length) unreadable(frameAt, pastEnd);
+        if (!isUtf8(bytes, at, at + length)) unreadable(frameAt, "a text is not valid UTF-8");
+        at += length;
+        break;
+      }
+      case ValueType.list:
+      case ValueType.map:
+        if (end - at < 4) unreadable(frameAt, pastEnd);
+        pending += type === ValueType.map ? 2 * u32At(bytes, at) : u32At(bytes, at);
+        at += 4;
+        break;
+      default:
+        throw new BoxReadError(
+          `Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`,
+        );
+    }
   }
-  return { frames, end: pos };
+  if (at !== end) unreadable(frameAt, "bytes left after its value");
+}
+
+/**
+ * Finds the frames from the start of a data file up to the first invalid one: fewer than 4 bytes left, a
+ * length under 8 or past the end, or a wrong checksum. Checks each value without decoding it, and throws a
+ * BoxReadError for a valid frame that `readFrames` could not read. It can follow the file's bytes as they
+ * come in: each `scan` takes the frames that lie wholly in what has come so far.
+ */
+export class FrameScanner {
+  /** Where the valid frames stop so far. */
+  end = 0;
+  /** Met an invalid frame: nothing after it counts. */
+  private stopped = false;
+
+  /** `bytes` has the whole file's length, though only a part of it may hold the file yet. */
+  constructor(
+    private readonly bytes: Uint8Array,
+    /** Called per valid frame; its value's bytes end where its checksum starts, so a deletion's at once. */
+    private readonly onFrame: (key: BoxKey, offset: number, length: number, valueAt: number) => void,
+  ) {}
+
+  /** Takes in the frames that lie wholly in the first `filled` bytes. */
+  scan(filled: number): void {
+    const bytes = this.bytes;
+    const size = bytes.length;
+    let pos = this.end;
+    while (!this.stopped && filled - pos >= 4) {
+      const length = u32At(bytes, pos);
+      if (length < 8 || length > size - pos) {
+        this.stopped = true;
+        break;
+      }
+      if (length > filled - pos) break;
+      const checksumAt = pos + length - 4;
+      if (crc32(bytes, pos, checksumAt) !== u32At(bytes, checksumAt)) {
+        this.stopped = true;
+        break;
+      }
+      let at = pos + 4;
+      if (at >= checksumAt) unreadable(pos, pastEnd);
+      const keyType = bytes[at++]!;
+      let key: BoxKey;
+      if (keyType === KeyType.text) {
+        if (at >= checksumAt) unreadable(pos, pastEnd);
+        const keyEnd = at + 1 + bytes[at]!;
+        if (keyEnd > checksumAt) unreadable(pos, pastEnd);
+        key = decodeUtf8(bytes, at + 1, keyEnd) ?? unreadable(pos, "a text is not valid UTF-8");
+        at = keyEnd;
+      } else if (keyType === KeyType.integer) {
+        if (checksumAt - at < 4) unreadable(pos, pastEnd);
+        key = u32At(bytes, at);
+        at += 4;
+      } else {
+        unreadable(pos, `unknown key type ${keyType}`);
+      }
+      if (at !== checksumAt) checkValue(bytes, pos, at, checksumAt);
+      this.onFrame(key, pos, length, at);
+      pos += length;
+      this.end = pos;
+    }
+  }
+}
+
+/** The frames of the whole of `bytes`, as `FrameScanner` finds them. */
+export function scanFrames(bytes: Uint8Array): FramesRead<FrameSpan> {
+  const frames: FrameSpan[] = [];
+  const scanner = new FrameScanner(bytes, (key, offset, length, valueAt) =>
+    frames.push({ key, deleted: valueAt === offset + length - 4, offset, length, valueAt }),
+  );
+  scanner.scan(bytes.length);
+  return { frames, end: scanner.end };
 }
 
 /** Decodes the value of a frame that `scanFrames` found in `bytes`. */
-export function decodeValue(bytes: Uint8Array, frame: FrameSpan, options: ReadOptions = {}): unknown {
+export function decodeValue(
+  bytes: Uint8Array,
+  frame: Omit<FrameSpan, "key">,
+  options: ReadOptions = {},
+): unknown {
   if (frame.deleted) return undefined;
   const reader = new FrameReader(bytes, options);
   reader.frame(frame.offset, frame.offset + frame.length - 4, frame.valueAt);

@@ -2,6 +2,43 @@ import type { BoxFile } from "./box_storage";
 import { OpfsWorkerClient } from "./opfs_worker_client";
 import { TabLock } from "./tab_lock";
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The origin's directory, asked for once: each ask is a round trip to the browser. */
+function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    root = undefined;
+    throw error;
+  });
+  return root;
+}
+
+/**
+ * Reads `file` piece by piece into one buffer of its size, showing each piece to `onBytes` as it comes, so
+ * the caller's work on the first pieces overlaps the read of the later ones.
+ */
+async function streamed(
+  file: File,
+  onBytes: (buffer: Uint8Array, filled: number) => void,
+): Promise<Uint8Array> {
+  const buffer = new Uint8Array(file.size);
+  const reader = file.stream().getReader();
+  let filled = 0;
+  try {
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+      if (piece.value.length > buffer.length - filled) throw new Error(`${file.name} grew while it was read`);
+      buffer.set(piece.value, filled);
+      filled += piece.value.length;
+      onBytes(buffer, filled);
+    }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (filled < buffer.length) throw new Error(`${file.name} shrank while it was read`);
+  return buffer;
+}
+
 function isMessage(data: unknown, kind: string): boolean {
   return typeof data === "object" && data !== null && (data as { box?: unknown }).box === kind;
 }
@@ -25,8 +62,11 @@ export class OpfsBoxFile implements BoxFile {
   private worker: OpfsWorkerClient | undefined;
   /** The worker opening its handle, from this tab's first write since it took the lock. */
   private opening: Promise<unknown> | undefined;
-  /** The lock epoch in which this tab last saw the whole file, or -1 when it read it without the lock. */
-  private seenIn = -1;
+  /**
+   * The lock epoch in which this tab last saw the whole file, or -1 when it read it without the lock. A
+   * promise, so a read hands its bytes over while it still checks that the file did not move on under it.
+   */
+  private seenIn: Promise<number> = Promise.resolve(-1);
   private changed = false;
 
   constructor(private readonly name: string) {
@@ -48,15 +88,24 @@ export class OpfsBoxFile implements BoxFile {
     };
   }
 
-  read(): Promise<Uint8Array> {
+  read(onBytes?: (buffer: Uint8Array, filled: number) => void): Promise<Uint8Array> {
     // Without the lock, the file is read while the lock is asked for: an unheld read is what it would be anyway.
-    const early = this.lock.held ? undefined : this.snapshot();
+    const early = this.lock.held ? undefined : this.snapshot(onBytes);
     early?.catch(() => undefined);
     return this.lock.run(false, async (held) => {
-      const { file, bytes } = await (early ?? this.snapshot());
-      // Read before the lock was this tab's, the bytes count as seen in it only if the file has not moved on since.
-      const current = held && (!early || (await this.unchangedSince(file)));
-      this.seenIn = current ? this.lock.epoch : -1;
+      const { file, bytes } = await (early ?? this.snapshot(onBytes));
+      const epoch = this.lock.epoch;
+      // Read before the lock was this tab's, the bytes count as seen in it only if the file has not moved on
+      // since; the box checks the frames meanwhile, and the next write waits for the answer.
+      const current = !held
+        ? Promise.resolve(false)
+        : early
+          ? this.unchangedSince(file)
+          : Promise.resolve(true);
+      this.seenIn = current.then(
+        (same) => (same ? epoch : -1),
+        () => -1,
+      );
       return bytes;
     });
   }
@@ -64,8 +113,8 @@ export class OpfsBoxFile implements BoxFile {
   exclusive<T>(op: (outdated: boolean) => Promise<T>): Promise<T> {
     return this.lock.run(true, async () => {
       try {
-        const result = await op(this.seenIn !== this.lock.epoch);
-        this.seenIn = this.lock.epoch;
+        const result = await op((await this.seenIn) !== this.lock.epoch);
+        this.seenIn = Promise.resolve(this.lock.epoch);
         return result;
       } finally {
         if (this.changed) {
@@ -92,7 +141,7 @@ export class OpfsBoxFile implements BoxFile {
   }
 
   async readTemp(): Promise<Uint8Array | undefined> {
-    const dir = await navigator.storage.getDirectory();
+    const dir = await opfsRoot();
     try {
       const file = await (await dir.getFileHandle(`${this.name}.tmp`)).getFile();
       return new Uint8Array(await file.arrayBuffer());
@@ -130,9 +179,15 @@ export class OpfsBoxFile implements BoxFile {
     await worker.call(request);
   }
 
-  private async snapshot(): Promise<{ file: File | undefined; bytes: Uint8Array }> {
+  private async snapshot(
+    onBytes?: (buffer: Uint8Array, filled: number) => void,
+  ): Promise<{ file: File | undefined; bytes: Uint8Array }> {
     const file = await this.dataFile();
-    return { file, bytes: file ? new Uint8Array(await file.arrayBuffer()) : new Uint8Array(0) };
+    if (!file) return { file, bytes: new Uint8Array(0) };
+    return {
+      file,
+      bytes: onBytes ? await streamed(file, onBytes) : new Uint8Array(await file.arrayBuffer()),
+    };
   }
 
   private async unchangedSince(file: File | undefined): Promise<boolean> {
@@ -143,7 +198,7 @@ export class OpfsBoxFile implements BoxFile {
   }
 
   private async dataFile(): Promise<File | undefined> {
-    const dir = await navigator.storage.getDirectory();
+    const dir = await opfsRoot();
     try {
       return await (await dir.getFileHandle(`${this.name}.box`)).getFile();
     } catch (error) {

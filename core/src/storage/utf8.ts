@@ -68,8 +68,14 @@ const push = (code: number): void => {
 /** Whether `bytes[start, end)` is valid UTF-8, by the rules a strict TextDecoder applies. */
 export function isUtf8(bytes: Uint8Array, start: number, end: number): boolean {
   let i = start;
-  while (i < end && bytes[i]! < 0x80) i++;
-  return i === end || walk(bytes, i, end, undefined);
+  while (i < end) {
+    const b = bytes[i]!;
+    if (b < 0x80) i++;
+    // A two-byte form (Arabic's) is valid whatever its code point: only its lead and continuation matter.
+    else if (b >= 0xc2 && b <= 0xdf && i + 1 < end && (bytes[i + 1]! & 0xc0) === 0x80) i += 2;
+    else return walk(bytes, i, end, undefined);
+  }
+  return true;
 }
 
 /** Decodes `bytes[start, end)` as UTF-8, or returns undefined where a strict TextDecoder would throw. */
@@ -81,6 +87,10 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
       return undefined;
     }
   }
+  let i = start;
+  while (i < end && bytes[i]! < 0x80) i++;
+  // ASCII (every key this app writes) is its own UTF-16.
+  if (i === end) return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   units.length = 0;
   if (!walk(bytes, start, end, push)) return undefined;
   return String.fromCharCode.apply(null, units);

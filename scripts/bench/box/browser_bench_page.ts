@@ -5,6 +5,7 @@ import { encodeFrame } from "@core/storage/frame_encoder";
 import {
   key,
   measure,
+  measureInTurn,
   openFrames,
   overwrittenKeys,
   peers,
@@ -104,36 +105,29 @@ async function openFigures(): Promise<BenchFigures["open"]> {
     await opened.close();
     return time;
   };
-  const box = await measure(runs.open, openOnce(false));
-  const boxRead = await measure(runs.open, openOnce(true));
-
   localStorage.clear();
   for (let i = 0; i < openFrames; i++) localStorage.setItem(key(i), JSON.stringify(record(i)));
-  const local = await measure(runs.open, () =>
-    timed(async () => {
-      for (let i = 0; i < localStorage.length; i++) JSON.parse(localStorage.getItem(localStorage.key(i)!)!);
-    }),
-  );
-  localStorage.clear();
-
   const db = await freshDb();
   const fill = db.transaction("box", "readwrite");
   for (let i = 0; i < openFrames; i++) fill.objectStore("box").put(record(i), key(i));
   await done(fill);
   db.close();
-  const idb = await measure(runs.open, () =>
-    timed(async () => {
-      const opened = await openDb();
-      await request(opened.transaction("box").objectStore("box").getAll());
-      opened.close();
-    }),
-  );
-  return {
-    "OPFS box": box,
-    "OPFS box, then every value read": boxRead,
-    [peers.open]: local,
-    "IndexedDB (open + getAll)": idb,
-  };
+  const figures = await measureInTurn(runs.open, {
+    "OPFS box": openOnce(false),
+    "OPFS box, then every value read": openOnce(true),
+    [peers.open]: () =>
+      timed(async () => {
+        for (let i = 0; i < localStorage.length; i++) JSON.parse(localStorage.getItem(localStorage.key(i)!)!);
+      }),
+    "IndexedDB (open + getAll)": () =>
+      timed(async () => {
+        const opened = await openDb();
+        await request(opened.transaction("box").objectStore("box").getAll());
+        opened.close();
+      }),
+  });
+  localStorage.clear();
+  return figures;
 }
 
 async function putFigures(

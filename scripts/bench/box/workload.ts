@@ -37,8 +37,29 @@ export interface Timing {
 export async function measure(runs: number, once: () => Promise<number>): Promise<Timing> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) times.push(await once());
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)]!, min: times[0]! };
+  return timing(times);
+}
+
+function timing(times: number[]): Timing {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]! };
+}
+
+/**
+ * Runs each of `rows` once a round, `runs` rounds, so every row meets the same heap and the same moments of
+ * the machine's load, where one row's runs after another's would pay for the garbage the other left.
+ */
+export async function measureInTurn(
+  runs: number,
+  rows: Record<string, () => Promise<number>>,
+): Promise<Record<string, Timing>> {
+  const times = new Map(Object.keys(rows).map((name) => [name, [] as number[]]));
+  for (let i = 0; i < runs; i++) {
+    for (const [name, once] of Object.entries(rows)) {
+      times.get(name)!.push(await once());
+    }
+  }
+  return Object.fromEntries([...times].map(([name, list]) => [name, timing(list)]));
 }
 
 export interface BenchFigures {
