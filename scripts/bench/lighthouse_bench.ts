@@ -28,12 +28,28 @@ const emulatedPrompt = `
     ${promptAnswer === "denied" ? 'Promise.resolve("denied")' : "new Promise(() => undefined)"};
 `;
 
+// Tells the bench, by a console line, that the sign-up screen has shown. Asking through Playwright's locators
+// instead would run its injected script and its polling on the audited page's main thread, in the measured time.
+const signupShownLine = "sign-up screen shown";
+const signupWatch = `
+  new MutationObserver((_, observer) => {
+    for (const heading of document.querySelectorAll("h1")) {
+      if (heading.textContent !== ${JSON.stringify(signupHeading)}) continue;
+      observer.disconnect();
+      console.debug(${JSON.stringify(signupShownLine)});
+      return;
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export interface LighthouseFigures {
   readonly scores: Readonly<Record<(typeof categories)[number], number>>;
   readonly metrics: Readonly<Record<(typeof metrics)[number][1], string>>;
   readonly mainThread: readonly string[];
   readonly scripts: readonly string[];
   readonly longTasks: number;
+  /** Each long task as Lighthouse sees it on the slowed CPU: duration, start and the script it is put down to. */
+  readonly longTaskList: readonly string[];
   readonly totalBlockingMs: number;
   readonly failed: readonly string[];
   /** The whole report as JSON, for a closer look. */
@@ -45,6 +61,7 @@ interface AuditItem {
   readonly groupLabel?: string;
   readonly url?: string;
   readonly duration?: number;
+  readonly startTime?: number;
   readonly total?: number;
   readonly scripting?: number;
   readonly scriptParseCompile?: number;
@@ -91,14 +108,12 @@ async function browserWithPort(): Promise<{
 export async function audit(url: string): Promise<LighthouseFigures> {
   const browser = await browserWithPort();
   try {
-    await browser.context.addInitScript(emulatedPrompt);
+    await browser.context.addInitScript(emulatedPrompt + signupWatch);
     let signupShown = false;
     browser.context.on("page", (page) => {
-      void page
-        .getByRole("heading", { name: signupHeading })
-        .waitFor({ timeout: 30_000 })
-        .then(() => (signupShown = true))
-        .catch(() => undefined);
+      page.on("console", (message) => {
+        if (message.text() === signupShownLine) signupShown = true;
+      });
     });
     const result = await lighthouse(
       url,
@@ -114,6 +129,8 @@ export async function audit(url: string): Promise<LighthouseFigures> {
     const { lhr } = result;
     const reportPath = join(tmpdir(), `lighthouse-signup-${Date.now()}.json`);
     await writeFile(reportPath, JSON.stringify(lhr));
+    // The trace beside it says what ran in each long task; DevTools' performance panel opens it.
+    await writeFile(reportPath.replace(/\.json$/, ".trace.json"), JSON.stringify(result.artifacts.Trace));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     if (!signupShown) throw new Error("The sign-up screen never showed during the audit");
     const audits = lhr.audits as unknown as Audits;
@@ -132,6 +149,11 @@ export async function audit(url: string): Promise<LighthouseFigures> {
           `${item.url}: ${Math.round(item.total ?? 0)} ms (script ${Math.round(item.scripting ?? 0)} ms)`,
       ),
       longTasks: items(audits, "long-tasks").length,
+      longTaskList: items(audits, "long-tasks").map(
+        (item) =>
+          `${Math.round(item.duration ?? 0)} ms at ${Math.round(item.startTime ?? 0)} ms ` +
+          `(${(item.url ?? "?").split("/").pop()})`,
+      ),
       totalBlockingMs: audits["total-blocking-time"]?.numericValue ?? Number.NaN,
       failed: Object.values(lhr.categories)
         .filter((category) => category.id !== "performance")
@@ -157,13 +179,19 @@ export async function run(): Promise<string[]> {
   const all = await withServedApp(async (url) => {
     const runs: LighthouseFigures[] = [];
     for (let i = 0; i < audits; i++) runs.push(await audit(url));
-    return runs.sort((a, b) => a.scores.performance - b.scores.performance);
+    return runs;
   });
-  const figures = all[Math.floor(all.length / 2)];
+  const figures = [...all].sort((a, b) => a.scores.performance - b.scores.performance)[
+    Math.floor(all.length / 2)
+  ];
   if (figures === undefined) throw new Error("no audit ran");
-  console.log(
-    `  performance of the ${audits} audits: ${all.map((each) => each.scores.performance).join(", ")}`,
-  );
+  // In the order they ran, so that a first audit that differs shows as the first.
+  for (const [index, each] of all.entries()) {
+    console.log(
+      `  audit ${index + 1}: performance ${each.scores.performance}, TBT ${each.totalBlockingMs.toFixed(0)} ms, ` +
+        `LCP ${each.metrics.LCP}, SI ${each.metrics.SI}; long tasks: ${each.longTaskList.join(", ") || "none"}`,
+    );
+  }
   const scores = categories.map((id) => `${id} ${figures.scores[id]}`).join(", ");
   const measured = metrics.map(([, name]) => `${name} ${figures.metrics[name]}`).join(", ");
   console.log(`  notification prompt: ${promptAnswer}`);
@@ -181,6 +209,7 @@ export async function run(): Promise<string[]> {
   return [
     `Lighthouse, first visit to the sign-up screen (prompt ${promptAnswer}): performance ${figures.scores.performance}, ` +
       `TBT ${tbt.toFixed(0)} ms, ${verdict} the ${kTbtGoalMs} ms goal, ${figures.longTasks} long tasks; ${load}`,
-    `Lighthouse in full: ${scores}; ${measured}`,
+    `Lighthouse in full: ${scores}; ${measured}; performance of the ${audits} audits in order ` +
+      all.map((each) => each.scores.performance).join(", "),
   ];
 }

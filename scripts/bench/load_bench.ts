@@ -12,6 +12,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import autocannon from "autocannon";
+import { orderingCustomer, registerCustomer } from "./bench_customer";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const CONNECTIONS = [1, 16, 64] as const;
@@ -95,50 +96,6 @@ async function load(child: ChildProcess, options: autocannon.Options): Promise<F
     errors: result.errors + result.non2xx,
     loopMax: await loopMax(child),
   };
-}
-
-async function json(url: string, init: RequestInit): Promise<{ data: Record<string, unknown> }> {
-  const response = await fetch(url, {
-    ...init,
-    headers: { "content-type": "application/json", ...init.headers },
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as { data: Record<string, unknown> };
-}
-
-/** A customer with a delivery place, and the body of an order of two offers. */
-async function orderingCustomer(url: string): Promise<{ token: string; body: string }> {
-  const registered = await json(`${url}/api/v1/customers/register`, {
-    method: "POST",
-    body: JSON.stringify({
-      name: "زبون الحمل",
-      phone_number: "0944777000",
-      password: "load-bench-password",
-      city: "حلب",
-      gender: "ذكر",
-      age_group: "٢٥ - ٣٥",
-      fb_token: "",
-    }),
-  });
-  const token = String(registered.data.token);
-  const place = await json(`${url}/api/v1/customers/locations`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}` },
-    body: JSON.stringify({ label: "البيت", city: "حلب", neighborhood: "الفرقان", street: "شارع النيل" }),
-  });
-  const body = JSON.stringify({
-    items: [
-      { offer_id: 1, quantity: 2 },
-      { offer_id: 2, quantity: 1 },
-    ],
-    receiver_name: "سامر",
-    receiver_phone: "0944123456",
-    delivery_location_id: place.data.id,
-    delivery_type: "ASAP",
-    scheduled_at: null,
-    note: null,
-  });
-  return { token, body };
 }
 
 /**
@@ -225,19 +182,12 @@ function passwordChange(phone: string): { body: string; type: string } {
 /** A customer with `count` old (delivered) orders, written straight into the service's database. */
 async function customerWithOldOrders(url: string, dataDir: string, count: number): Promise<string> {
   const { default: Database } = await import("better-sqlite3");
-  const registered = await json(`${url}/api/v1/customers/register`, {
-    method: "POST",
-    body: JSON.stringify({
-      name: "زبون قديم",
-      phone_number: "0944777111",
-      password: "old-orders-password",
-      city: "حلب",
-      gender: "ذكر",
-      age_group: "٢٥ - ٣٥",
-      fb_token: "",
-    }),
+  const registered = await registerCustomer(url, {
+    name: "زبون قديم",
+    phone: "0944777111",
+    password: "old-orders-password",
   });
-  const user = registered.data.user as { id: number };
+  const user = registered.user as { id: number };
   const db = new Database(join(dataDir, "nabrosa.sqlite"));
   db.pragma("busy_timeout = 5000");
   const insert = db.prepare(
@@ -260,7 +210,7 @@ async function customerWithOldOrders(url: string, dataDir: string, count: number
     }
   })();
   db.close();
-  return String(registered.data.token);
+  return String(registered.token);
 }
 
 /** The bytes an answer takes on the wire with this Accept-Encoding. */
@@ -293,7 +243,11 @@ export async function run(): Promise<string[]> {
   );
   const { url, child } = await startChild(dataDir, staticDir);
   try {
-    const customer = await orderingCustomer(url);
+    const customer = await orderingCustomer(url, {
+      name: "زبون الحمل",
+      phone: "0944777000",
+      password: "load-bench-password",
+    });
     const routes: Array<[string, autocannon.Options]> = [
       ["categories", { url: `${url}/api/v1/customers/categories` }],
       ["offers page 1", { url: `${url}/api/v1/customers/offers?page=1` }],

@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { availableParallelism, cpus, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { databaseUrl, onServer, startPostgresServer } from "../../service/test_support/postgres_server";
+import { orderingCustomer } from "./bench_customer";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const CONNECTIONS = 64;
@@ -50,48 +51,6 @@ function startInstance(env: Record<string, string>): Promise<{ url: string; chil
     });
     child.once("exit", (code) => fail(new Error(`an instance exited with ${String(code)}`)));
   });
-}
-
-async function json(url: string, body: unknown, token?: string): Promise<{ data: Record<string, unknown> }> {
-  const response = await fetch(url, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as { data: Record<string, unknown> };
-}
-
-/** A customer with a delivery place, and the body of an order of two offers. */
-async function orderingCustomer(url: string): Promise<{ token: string; body: string }> {
-  const registered = await json(`${url}/api/v1/customers/register`, {
-    name: "زبون القياس",
-    phone_number: `0944${String(Date.now()).slice(-6)}`,
-    password: "scale-bench-password",
-    city: "حلب",
-    gender: "ذكر",
-    age_group: "٢٥ - ٣٥",
-    fb_token: "",
-  });
-  const token = String(registered.data.token);
-  const place = await json(
-    `${url}/api/v1/customers/locations`,
-    { label: "البيت", city: "حلب", neighborhood: "الفرقان", street: "شارع النيل" },
-    token,
-  );
-  const body = JSON.stringify({
-    items: [
-      { offer_id: 1, quantity: 2 },
-      { offer_id: 2, quantity: 1 },
-    ],
-    receiver_name: "سامر",
-    receiver_phone: "0944123456",
-    delivery_location_id: place.data.id,
-    delivery_type: "ASAP",
-    scheduled_at: null,
-    note: null,
-  });
-  return { token, body };
 }
 
 /** One load client in a process of its own per instance, so that no client shares a thread with another. */
@@ -151,7 +110,11 @@ async function measure(setup: Setup): Promise<{ offers: Figures; orders: Figures
   const instances = [first, ...others];
   try {
     const urls = instances.map((instance) => instance.url);
-    const customer = await orderingCustomer(first.url);
+    const customer = await orderingCustomer(first.url, {
+      name: "زبون القياس",
+      phone: `0944${String(Date.now()).slice(-6)}`,
+      password: "scale-bench-password",
+    });
     const offers = await loadAll(urls, "/api/v1/customers/offers?page=1");
     const orders = await loadAll(urls, "/api/v1/customers/orders", [
       "-m",

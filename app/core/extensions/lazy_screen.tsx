@@ -9,11 +9,11 @@ import {
 } from "react";
 import { dependenciesReady } from "@app/config/service_locator";
 import { CircularProgress } from "@core/global_widgets/circular_progress";
-import { kGeneralFailureText } from "@core/error/general_failure_text";
 import type { PageEntry } from "@core/navigation/navigator";
 import { NavigatorContext } from "@core/navigation/navigator_context";
 import { PageContext } from "@core/navigation/page_context";
 import { devLog } from "@core/utils/dev_log";
+import { FailurePrompt } from "./failure_prompt";
 import styles from "./lazy_screen.module.css";
 
 /** A screen or page whose code is a chunk of its own, fetched on first use or ahead of it. */
@@ -126,16 +126,8 @@ function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, 
   return Object.assign(Lazy, { preload });
 }
 
-// Plain markup: the shell carries these views, and the widgets' code belongs to the screens.
 function FailureView({ action, onAction }: { readonly action: string; readonly onAction: () => void }) {
-  return (
-    <div className={styles.page}>
-      <p className={styles.message}>{kGeneralFailureText}</p>
-      <button type="button" className={styles.retry} onClick={onAction}>
-        {action}
-      </button>
-    </div>
-  );
+  return <FailurePrompt className={styles.page} action={action} onAction={onAction} />;
 }
 
 const noPages: readonly PageEntry[] = [];

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useDeferredValue, type ReactNode } from "react";
 import { AppAppBar } from "@core/global_widgets/app_app_bar";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
 import { assetUrl } from "@core/global_widgets/asset_url";
@@ -14,6 +14,11 @@ interface AuthBaseProps {
 /** The frame of the login, sign-up and personal-info screens: the logo card over two hexagons. */
 export function AuthBase({ children, backWhenInstalled = false }: AuthBaseProps) {
   const standalone = useStandaloneDisplay();
+  // The frame is built after the page has opened, in a render the browser can interrupt: built with the page, in
+  // the task that opens it, the whole screen was one long task on a slow phone. The page fades in from clear,
+  // and the frame comes whole in one piece, so nothing shows missing or moves.
+  const shown = useDeferredValue(true, false);
+  if (!shown) return null;
   return (
     <AppScaffold padding={0} appBar={backWhenInstalled && standalone ? <AppAppBar showBack /> : undefined}>
       <div className={styles.scroll}>

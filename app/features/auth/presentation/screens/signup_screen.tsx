@@ -13,9 +13,11 @@ import styles from "./auth_form.module.css";
 // What this screen asks for; city, age and gender follow on the personal-info screen.
 const kFirstStep = ["name", "phoneNumber", "privacy", "password"] as const;
 
+// Built as the screen's code arrives, while the splash shows, rather than in the task that opens the screen.
+const form = AuthBloc.signupForm;
+
 /** Where a new customer lands: name, phone, password and the consent, then the personal details. */
 export function SignupScreen() {
-  const form = AuthBloc.signupForm;
   const formRef = useRef<HTMLFormElement>(null);
 
   const next = () => {
