@@ -20,16 +20,21 @@ afterAll(async () => {
   await chromium?.close();
 });
 
+const loadingPath = "app/public/assets/images/json/loading.json";
 // Every fifth frame of the logo, and some between frames, as the player shows them on a 60 Hz screen.
-const frames = [...Array.from({ length: 30 }, (_, i) => i * 5), 149, 12.4, 27.5, 47.8, 55.1, 80.6];
+const logoFrames = [...Array.from({ length: 30 }, (_, i) => i * 5), 149, 12.4, 27.5, 47.8, 55.1, 80.6];
+// The loading animation's 90 frames loop; its cells fade while they shrink, fill and stroke together.
+const loadingFrames = [...Array.from({ length: 18 }, (_, i) => i * 5), 89, 7.3, 33.6, 61.9];
 
 describe("the canvas renderer against the reference SVG player", () => {
   it.each([
-    ["a phone at 1x", 342],
-    ["a phone at 3x", 1027],
-  ])(
-    "draws every sampled frame of the splash logo as the player does, %s",
-    async (_name, size) => {
+    ["the splash logo", "a phone at 1x", logoPath, logoFrames, 149, 342],
+    ["the splash logo", "a phone at 3x", logoPath, logoFrames, 149, 1027],
+    ["the loading animation", "a phone at 1x", loadingPath, loadingFrames, 89, 150],
+    ["the loading animation", "a phone at 3x", loadingPath, loadingFrames, 89, 450],
+  ] as const)(
+    "draws every sampled frame of %s as the player does, %s",
+    async (_name, _screen, path, frames, full, size) => {
       const page = await chromium.browser.newPage();
       try {
         await page.goto(chromium.url);
@@ -41,12 +46,12 @@ describe("the canvas renderer against the reference SVG player", () => {
                 compareFrames: (url: string, f: number[], s: number) => Promise<FrameDifference[]>;
               }
             ).compareFrames(url, frameList, pixels),
-          [`/${logoPath}`, frames, size] as [string, number[], number],
+          [`/${path}`, [...frames], size] as [string, number[], number],
         );
         const off = results.filter(({ painted, differing }) => differing > painted * 0.002);
         expect(off).toEqual([]);
-        // Not empty pictures agreeing: the mark covers a good part of the square once complete.
-        expect(results.find(({ frame }) => frame === 149)?.painted).toBeGreaterThan(size * size * 0.15);
+        // Not empty pictures agreeing: the picture covers a good part of the square at its fullest.
+        expect(results.find(({ frame }) => frame === full)?.painted).toBeGreaterThan(size * size * 0.1);
       } finally {
         await page.close();
       }

@@ -366,16 +366,62 @@ function applyTransform(context: Context2D, transform: Transform, frame: number)
   context.translate(-ax, -ay);
 }
 
+/** Canvases for groups drawn see-through, one per depth of nesting, kept from frame to frame. */
+const layers: OffscreenCanvas[] = [];
+
+/**
+ * Draws `paint` on a clear canvas of the context's size and lays it on the context at `opacity`, as the
+ * reference player composites a see-through group: painted one by one, a fill and the stroke over it would
+ * show darker where they overlap. Without offscreen canvases each paint is made see-through instead.
+ */
+function composited(
+  context: Context2D,
+  opacity: number,
+  depth: number,
+  paint: (target: Context2D, alpha: number) => void,
+): void {
+  if (typeof OffscreenCanvas === "undefined") {
+    paint(context, opacity);
+    return;
+  }
+  const { width, height } = context.canvas;
+  let layer = layers[depth];
+  if (layer === undefined || layer.width !== width || layer.height !== height)
+    layer = layers[depth] = new OffscreenCanvas(width, height);
+  const target = layer.getContext("2d");
+  if (target === null) {
+    paint(context, opacity);
+    return;
+  }
+  target.setTransform(1, 0, 0, 1, 0, 0);
+  target.clearRect(0, 0, width, height);
+  target.setTransform(context.getTransform());
+  paint(target, 1);
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalAlpha = opacity;
+  context.drawImage(layer, 0, 0);
+  context.restore();
+}
+
 /** The shapes each style of a group paints, from the bottom up: a style paints the shapes before it. */
-function drawGroup(context: Context2D, group: Group, frame: number, alpha: number): void {
-  const opacity = alpha * ((group.transform.opacity(frame)[0] ?? 100) / 100);
-  if (opacity <= 0) return;
+function drawGroup(context: Context2D, group: Group, frame: number, alpha: number, depth = 0): void {
+  const own = (group.transform.opacity(frame)[0] ?? 100) / 100;
+  if (own <= 0 || alpha <= 0) return;
+  if (own < 1)
+    composited(context, own, depth, (target, inner) =>
+      paintGroup(target, group, frame, alpha * inner, depth),
+    );
+  else paintGroup(context, group, frame, alpha, depth);
+}
+
+function paintGroup(context: Context2D, group: Group, frame: number, opacity: number, depth: number): void {
   context.save();
   applyTransform(context, group.transform, frame);
   const { items } = group;
   for (let index = items.length - 1; index >= 0; index--) {
     const style = items[index] as Item;
-    if (style.kind === "group") drawGroup(context, style.group, frame, opacity);
+    if (style.kind === "group") drawGroup(context, style.group, frame, opacity, depth + 1);
     if (style.kind !== "fill" && style.kind !== "stroke") continue;
     // Each shape is cut by the trims between it and the style.
     const shapes: Geometry[] = [];

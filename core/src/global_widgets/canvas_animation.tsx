@@ -76,6 +76,18 @@ export function CanvasAnimation({ path, loop, width, height, className }: Canvas
     canvas.className = styles.canvas ?? "";
     box.append(canvas);
     const url = new URL(assetUrl(path), document.baseURI).href;
+    if (typeof ResizeObserver === "undefined") {
+      // A browser that cannot tell the box's size as it changes plays at the size it has now.
+      const { width, height } = canvas.getBoundingClientRect();
+      const fixed = play(canvas, url, loop, {
+        width: Math.round(width * devicePixelRatio),
+        height: Math.round(height * devicePixelRatio),
+      });
+      return () => {
+        fixed.stop();
+        canvas.remove();
+      };
+    }
     let playback: Playback | undefined;
     const observer = new ResizeObserver(([entry]) => {
       if (entry === undefined) return;

@@ -1,11 +1,11 @@
-import { LottieAnimation } from "./lottie_animation";
+import { CanvasAnimation } from "./canvas_animation";
 import styles from "./centered.module.css";
 
 /** The loading animation, centred and repeating. */
 export function LoadingWidget() {
   return (
     <div className={styles.center} role="status" aria-label="جارٍ التحميل">
-      <LottieAnimation path="assets/images/json/loading.json" loop width={150} height={150} />
+      <CanvasAnimation path="assets/images/json/loading.json" loop width={150} height={150} />
     </div>
   );
 }
