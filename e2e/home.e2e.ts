@@ -198,3 +198,58 @@ test.describe("home page", () => {
     await expect(page.getByText(description ?? "")).toBeVisible();
   });
 });
+
+// As a first visit: the service worker, installed during it, takes over the page's requests part way.
+test.describe("home page's first screen", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("the app's own images on the first screen come while the splash shows, once each, and are drawn", async ({
+    page,
+    service,
+  }) => {
+    await storeLogin(page, service, await service.createCustomer());
+    // The wall-clock time the splash left; the page's own clock starts with each document.
+    await page.addInitScript(() => {
+      let shown = false;
+      new MutationObserver(() => {
+        const splash = document.querySelector("img[src$='splash_background.jpg']") !== null;
+        shown ||= splash;
+        const marks = window as unknown as { splashGoneAt?: number };
+        if (shown && !splash) marks.splashGoneAt ??= performance.timeOrigin + performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // Those that left the page: one it takes from its memory is reported as served from the cache.
+    const network = await page.context().newCDPSession(page);
+    const sent = new Map<string, { path: string; startedAt: number }>();
+    const fromMemory = new Set<string>();
+    network.on("Network.requestWillBeSent", ({ requestId, request, wallTime }) => {
+      const { pathname } = new URL(request.url);
+      if (pathname.startsWith("/assets/images/"))
+        sent.set(requestId, { path: pathname, startedAt: wallTime * 1000 });
+    });
+    network.on("Network.requestServedFromCache", ({ requestId }) => fromMemory.add(requestId));
+    await network.send("Network.enable");
+    await page.goto(service.url);
+    await expect(page.getByRole("heading", { name: "الرئيسية" })).toBeVisible({ timeout: 15_000 });
+    await expect(
+      page.getByRole("region", { name: "الأكثر مشاهدة" }).getByRole("button").first(),
+    ).toBeVisible();
+    const images = page.locator("main img[src*='/assets/images/'], nav img[src*='/assets/images/']");
+    await expect
+      .poll(() => images.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
+    const goneAt = await page.evaluate(() => (window as unknown as { splashGoneAt: number }).splashGoneAt);
+    // The task that swaps the splash for the home page begins a little before the splash is seen gone; the
+    // fetches made ahead come seconds earlier.
+    const requests = [...sent].filter(([id]) => !fromMemory.has(id)).map(([, request]) => request);
+    const late = requests.filter(({ startedAt }) => startedAt > goneAt - 500).map(({ path }) => path);
+    expect(late).toEqual([]);
+    // A tinted image's element and its mask share one request.
+    const paths = requests.map(({ path }) => path);
+    expect(paths.filter((path, index) => paths.indexOf(path) !== index)).toEqual([]);
+    const broken = await images.evaluateAll((all) =>
+      all.filter((img) => (img as HTMLImageElement).naturalWidth === 0).map((img) => img.getAttribute("src")),
+    );
+    expect(broken).toEqual([]);
+  });
+});

@@ -22,6 +22,8 @@ describe("AppImage", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("img", { name: "صورة" }).getAttribute("src")).toBe(src);
     expect(images(container)).toHaveLength(1);
+    // Fetched as any picture is: an asset fetched ahead that way is reused.
+    expect(images(container)[0]?.crossOrigin).toBeNull();
   });
 
   it.each([
@@ -34,6 +36,8 @@ describe("AppImage", () => {
     expect(painted?.style.maskImage).toBe(mask);
     expect(painted?.style.backgroundColor).toBe("rgb(255, 0, 0)");
     expect(images(container)[0]?.getAttribute("alt")).toBe("");
+    // In the mask's own CORS mode, so that the element and the mask share one request.
+    expect(images(container)[0]?.crossOrigin).toBe("anonymous");
   });
 
   it("a network picture shows progress until it has loaded", () => {

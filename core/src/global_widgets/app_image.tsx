@@ -35,6 +35,13 @@ const maskSizes: Record<ImageFit, string> = {
   none: "auto",
 };
 
+/**
+ * The CORS setting an image is fetched with: a tinted one is drawn as a CSS mask, which is fetched in CORS mode,
+ * so its element asks in that mode too and both share one request.
+ */
+export const tintedCrossOrigin = (tinted: boolean): "anonymous" | undefined =>
+  tinted ? "anonymous" : undefined;
+
 // A quote or backslash in an address must not end the CSS string it is put in.
 const cssUrl = (url: string): string => `url("${url.replace(/["\\\n\r]/g, encodeURIComponent)}")`;
 
@@ -100,6 +107,7 @@ function ImageContent({
         src={src}
         alt={color === undefined ? alt : ""}
         decoding="async"
+        crossOrigin={tintedCrossOrigin(color !== undefined)}
         onLoad={() => setStatus("loaded")}
         onError={() => setStatus("failed")}
       />

@@ -25,6 +25,7 @@ import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { AppRefreshIndicator } from "@core/global_widgets/app_refresh_indicator";
 import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { shownAtOnce } from "@core/global_widgets/assets_ahead";
 import styles from "./home_page.module.css";
 
 /** The first tab (its own chunk): quick actions, banners, categories and the six offer sections. */
@@ -51,6 +52,15 @@ function useInFirstFrame(): boolean {
   return inFrame;
 }
 
+// Section titles draw their icons tinted.
+const sectionIcon = (name: string) => shownAtOnce(`assets/images/svg/${name}.svg`, { tinted: true });
+const sectionIcons = {
+  restaurants: sectionIcon("tools_kitchen"),
+  superMarket: sectionIcon("building_warehouse"),
+  latestOffers: sectionIcon("percentage"),
+  latestProducts: sectionIcon("outline_offers"),
+};
+
 function HomeView() {
   const bloc = useBloc(HomeBloc);
   const links = useHomeLinks();
@@ -60,7 +70,7 @@ function HomeView() {
     <HomeHorizontalOffers
       key="latestOffers"
       title="أحدث العروض"
-      icon="assets/images/svg/percentage.svg"
+      icon={sectionIcons.latestOffers}
       selector={(state) => state.latestOffersState}
       onRetry={() => bloc.add(new GetLatestOffers("offers"))}
       onShowAll={links.specialOffers}
@@ -68,7 +78,7 @@ function HomeView() {
     <HomeHorizontalOffers
       key="latestProducts"
       title="أحدث المنتجات"
-      icon="assets/images/svg/outline_offers.svg"
+      icon={sectionIcons.latestProducts}
       selector={(state) => state.latestProductsState}
       onRetry={() => bloc.add(new GetLatestOffers("products"))}
       onShowAll={links.products}
@@ -121,14 +131,14 @@ function HomeView() {
           />
           <HomeHorizontalOffers
             title="أحدث منتجات المطاعم"
-            icon="assets/images/svg/tools_kitchen.svg"
+            icon={sectionIcons.restaurants}
             selector={(state) => state.latestResturantOffersState}
             onRetry={() => bloc.add(new GetLatestResturantOffers())}
             onShowAll={() => links.restaurants(false)}
           />
           <HomeHorizontalOffers
             title="أحدث منتجات السوبرماركت"
-            icon="assets/images/svg/building_warehouse.svg"
+            icon={sectionIcons.superMarket}
             selector={(state) => state.latestSupperMarketOffersState}
             onRetry={() => bloc.add(new GetLatestSupperMarketOffers())}
             onShowAll={links.superMarket}

@@ -1,5 +1,6 @@
 import { Hexagon } from "@app/features/stores/presentation/widgets/hexagon";
 import { assetUrl } from "@core/global_widgets/asset_url";
+import { shownAtOnce } from "@core/global_widgets/assets_ahead";
 import styles from "./home_action.module.css";
 
 export interface HomeActionHandlers {
@@ -9,13 +10,20 @@ export interface HomeActionHandlers {
   readonly onRestaurants: () => void;
 }
 
+const icons = {
+  offers: shownAtOnce("assets/images/png/offer.png"),
+  stores: shownAtOnce("assets/images/png/stores.png"),
+  superMarket: shownAtOnce("assets/images/png/super_market.png"),
+  restaurants: shownAtOnce("assets/images/png/resturant.png"),
+};
+
 /** The four quick actions. */
 export function HomeAction({ onOffers, onStores, onSuperMarket, onRestaurants }: HomeActionHandlers) {
   const actions = [
-    { label: "عروض خاصة", icon: "assets/images/png/offer.png", onTap: onOffers },
-    { label: "متاجر", icon: "assets/images/png/stores.png", onTap: onStores },
-    { label: "سوبر ماركت", icon: "assets/images/png/super_market.png", onTap: onSuperMarket },
-    { label: "مطاعم", icon: "assets/images/png/resturant.png", onTap: onRestaurants },
+    { label: "عروض خاصة", icon: icons.offers, onTap: onOffers },
+    { label: "متاجر", icon: icons.stores, onTap: onStores },
+    { label: "سوبر ماركت", icon: icons.superMarket, onTap: onSuperMarket },
+    { label: "مطاعم", icon: icons.restaurants, onTap: onRestaurants },
   ];
   return (
     <nav className={styles.row} aria-label="وصول سريع">

@@ -1,14 +1,18 @@
 import { openFavorites, openNotifications, openSearch } from "@app/config/routes";
 import { assetUrl } from "@core/global_widgets/asset_url";
 import { AppImage } from "@core/global_widgets/app_image";
+import { shownAtOnce } from "@core/global_widgets/assets_ahead";
 import { Source } from "@core/global_widgets/source";
 import styles from "./home_app_bar.module.css";
+
+const userPicture = shownAtOnce("assets/images/png/nabrosa_user.png");
+const favoritesIcon = shownAtOnce("assets/images/svg/empty_favorite.svg");
 
 /** The home page's bar: the customer picture, the title, and search, notifications and favourites. */
 export function HomeAppBar() {
   return (
     <header className={styles.bar}>
-      <img className={styles.user} src={assetUrl("assets/images/png/nabrosa_user.png")} alt="" />
+      <img className={styles.user} src={assetUrl(userPicture)} alt="" />
       <h1 className={styles.title}>الرئيسية</h1>
       <div className={styles.actions}>
         <button type="button" className={styles.action} aria-label="البحث" onClick={() => void openSearch()}>
@@ -33,7 +37,7 @@ export function HomeAppBar() {
           aria-label="المفضلة"
           onClick={() => void openFavorites()}
         >
-          <AppImage source={Source.assets} path="assets/images/svg/empty_favorite.svg" size={24} />
+          <AppImage source={Source.assets} path={favoritesIcon} size={24} />
         </button>
       </div>
     </header>

@@ -2,6 +2,7 @@ import { getIt } from "@app/config/service_locator";
 import { HomeBloc } from "@app/features/home/presentation/bloc/home_bloc";
 import { homePictures } from "@app/features/home/presentation/bloc/home_pictures";
 import { loadHome } from "@app/features/home/presentation/bloc/load_home";
+import { fetchDeclaredAssets } from "@core/global_widgets/assets_ahead";
 
 interface Ahead {
   readonly bloc: HomeBloc;
@@ -15,6 +16,7 @@ let ahead: Ahead | undefined;
  * picture is laid out on the main thread when its bytes come) or decoded, but only while these still hold them.
  */
 let held: HTMLImageElement[] = [];
+let assets: { readonly release: () => void } | undefined;
 const kHoldAfterHandOver = 10_000;
 
 function makePicture(url: string): void {
@@ -47,12 +49,20 @@ export function loadHomeAhead(create: () => HomeBloc = () => getIt.get(HomeBloc)
   loadHome(bloc);
 }
 
+/** The app's own images declared by the next screens' modules, fetched and held like the pictures; once only. */
+export function fetchAssetsAhead(): void {
+  assets ??= fetchDeclaredAssets();
+}
+
 /** The holder the splash loaded, handed over once; a new one when there is none. From here the page fetches its own pictures. */
 export function takeHomeBloc(create: () => HomeBloc = () => getIt.get(HomeBloc)): HomeBloc {
   if (ahead === undefined) return create();
   const { bloc, stop } = ahead;
   ahead = undefined;
   stop();
-  setTimeout(() => (held = []), kHoldAfterHandOver);
+  setTimeout(() => {
+    held = [];
+    assets?.release();
+  }, kHoldAfterHandOver);
   return bloc;
 }

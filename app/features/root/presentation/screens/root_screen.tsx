@@ -15,7 +15,8 @@ import { useVersionReaction } from "@app/features/version/presentation/hooks/use
 import { BlocProvider } from "@core/bloc/bloc_provider";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
-import { AppScaffold } from "@core/global_widgets/app_scaffold";
+import { AppScaffold, scaffoldPatterns } from "@core/global_widgets/app_scaffold";
+import { shownAtOnce } from "@core/global_widgets/assets_ahead";
 import { useBackGuard } from "@core/navigation/use_back_guard";
 import { useNavigator } from "@core/navigation/use_navigator";
 import { usePageAddress } from "@core/navigation/use_page_address";
@@ -23,6 +24,13 @@ import { showToast } from "@core/toast/toast";
 import styles from "./root_screen.module.css";
 
 const kExitWindow = 2000;
+
+const cartIcons = {
+  icon: shownAtOnce("assets/images/svg/outline_offers.svg", { tinted: true }),
+  activeIcon: shownAtOnce("assets/images/svg/cart.svg", { tinted: true }),
+};
+// The root screen's frame and its page's each draw one of them.
+for (const pattern of scaffoldPatterns) shownAtOnce(pattern);
 
 interface RootScreenProps {
   /** The tab to show first (an address names it); else the one shown last. */
@@ -76,8 +84,8 @@ export function RootScreen({ tab }: RootScreenProps) {
                     <span className={styles.cart}>
                       <NavbarItem
                         index={4}
-                        icon="assets/images/svg/outline_offers.svg"
-                        activeIcon="assets/images/svg/cart.svg"
+                        icon={cartIcons.icon}
+                        activeIcon={cartIcons.activeIcon}
                         label=""
                         name="السلة"
                         isActive

@@ -20,11 +20,14 @@ function hasStoredLogin(): boolean {
   return typeof token === "string" && token !== "";
 }
 
-// The home page's answers and pictures then come in while the splash shows, so the page is drawn whole at once.
-const loadHomeAhead = async (rootReady: Promise<unknown> | undefined): Promise<void> => {
-  await rootReady;
-  const { loadHomeAhead: load } = await import("@app/features/root/presentation/bloc/home_ahead");
-  load();
+// The home page's answers and pictures, and the app's own images its screens show at once (declared by their
+// modules, so known when every chunk is in), then come in while the splash shows: the page is drawn whole at once.
+const loadHomeAhead = async (chunks: readonly Promise<unknown>[]): Promise<void> => {
+  await chunks[0];
+  const ahead = await import("@app/features/root/presentation/bloc/home_ahead");
+  ahead.loadHomeAhead();
+  await Promise.all(chunks);
+  ahead.fetchAssetsAhead();
 };
 
 /**
@@ -36,7 +39,7 @@ const loadHomeAhead = async (rootReady: Promise<unknown> | undefined): Promise<v
 async function prepareNextScreen(loggedIn: boolean, live: () => boolean): Promise<void> {
   const screens = async () => {
     const chunks = preloadStart(loggedIn);
-    if (loggedIn) chunks.push(loadHomeAhead(chunks[0]));
+    if (loggedIn) chunks.push(loadHomeAhead([...chunks]));
     // A chunk that does not come now is asked for again by the screen itself, which shows the failure.
     for (const chunk of chunks) chunk.catch(() => undefined);
   };

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { NavCubit } from "@app/features/root/presentation/bloc/nav_cubit";
 import { useBloc } from "@core/bloc/use_bloc";
 import { useBlocSelector } from "@core/bloc/use_bloc_selector";
+import { shownAtOnce } from "@core/global_widgets/assets_ahead";
 import { NavbarItem } from "./navbar_item";
 import styles from "./custom_navbar.module.css";
 
@@ -12,7 +13,9 @@ const items = [
   { index: 3, label: "حسابي", icon: "outline_profile", activeIcon: "fill_profile" },
 ] as const;
 
-const svg = (name: string) => `assets/images/svg/${name}.svg`;
+// Both looks of every item are drawn from the start, tinted.
+const svg = (name: string) => shownAtOnce(`assets/images/svg/${name}.svg`, { tinted: true });
+for (const { icon, activeIcon } of items) [icon, activeIcon].forEach(svg);
 
 interface CustomNavbarProps {
   /** The raised button between the second and third items, in their order for the keyboard too. */
