@@ -6,9 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from "@playwri
 import { crc32 } from "../core/src/storage/crc32";
 import { readFrames } from "../core/src/storage/frame_decoder";
 import { encodeFrame } from "../core/src/storage/frame_encoder";
-import type { TestCustomer } from "../service/src/server";
 import { chromiumPath } from "../scripts/browser/chromium";
-import { expect, test } from "./harness/fixtures";
+import { expect, logInThroughScreen, test } from "./harness/fixtures";
 
 /**
  * Two tabs of one on-disk profile writing the boxes as the app does, reloaded at random instants, one closed
@@ -132,16 +131,6 @@ async function boxFile(page: Page, fileName: string): Promise<Map<unknown, unkno
 const frameCount = async (page: Page): Promise<number> =>
   readFrames(await fileBytes(page, "userbox.box")).frames.length;
 
-async function logIn(page: Page, url: string, customer: TestCustomer): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await page.getByLabel("رقم الموبايل").fill(customer.phoneNumber);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(customer.password);
-  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await expect(bar(page)).toBeVisible();
-}
-
 /** Orders the first offer for `receiver` through the confirmation, which stores the receiver in "kOrderBox". */
 async function placeOrder(page: Page, receiver: string, newLocation: boolean): Promise<void> {
   await bar(page).getByRole("button", { name: "المنتجات" }).click();
@@ -223,7 +212,8 @@ test("the stored login and receiver survive two tabs, random reloads, a closed t
   try {
     const customer = await service.createCustomer();
     const writer = await newTab(running.context);
-    await logIn(writer, service.url, customer);
+    await writer.goto(service.url);
+    await logInThroughScreen(writer, customer);
     // As with the names: the last order placed, then one a kill may have cut short.
     let receivers = ["سامر 0"];
     await placeOrder(writer, receivers[0]!, true);

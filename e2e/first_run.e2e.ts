@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "./harness/accessibility";
-import { expect, storeLogin, test } from "./harness/fixtures";
+import { expect, logInThroughScreen, storeLogin, test } from "./harness/fixtures";
 import { emulateNotifications, permissionRequests, shownNotifications } from "./harness/notifications";
 
 const signupText = "قم بإنشاء حساب للوصول للتطبيق";
@@ -34,15 +34,6 @@ const kPushSetUpWait = 4000;
 // The splash's own three seconds, and what a busy machine adds to them (the shell's journey holds it to this).
 const kSplashHold = 3600;
 
-async function logIn(page: Page, phoneNumber: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await page.getByLabel("رقم الموبايل").fill(phoneNumber);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(password);
-  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await expect(bar(page)).toBeVisible();
-}
-
 test.describe("first run", () => {
   test("a visitor who never answers a prompt gets the sign-up screen at once and is asked only on a tap", async ({
     page,
@@ -60,7 +51,7 @@ test.describe("first run", () => {
     expect(await permissionRequests(page)).toEqual([]);
 
     const customer = await service.createCustomer();
-    await logIn(page, customer.phoneNumber, customer.password);
+    await logInThroughScreen(page, customer);
     await expect(promptCard(page)).toContainText("حالة طلباتك");
     expect(await permissionRequests(page)).toEqual([]);
 
@@ -135,7 +126,7 @@ test.describe("first run", () => {
     await page.goto(service.url);
     await expect(page.getByText(signupText)).toBeVisible();
     const customer = await service.createCustomer();
-    await logIn(page, customer.phoneNumber, customer.password);
+    await logInThroughScreen(page, customer);
     await expect(promptCard(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });

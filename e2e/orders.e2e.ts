@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { RunningService, TestCustomer } from "../service/src/server";
+import type { RunningService } from "../service/src/server";
 import { expectAccessible } from "./harness/accessibility";
-import { expect, startTestService, test } from "./harness/fixtures";
+import { expect, logInThroughScreen, startTestService, test } from "./harness/fixtures";
 import { emulateNotifications, shownNotifications } from "./harness/notifications";
 
 const shots = "/work/shots/orders";
@@ -9,17 +9,6 @@ const sizes = [
   { width: 428, height: 930 },
   { width: 360, height: 780 },
 ];
-
-/** Logs in through the screen, which links this browser's push token to the customer. */
-async function logIn(page: Page, service: RunningService, customer: TestCustomer) {
-  await page.goto(service.url);
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await page.getByLabel("رقم الموبايل").fill(customer.phoneNumber);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(customer.password);
-  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible();
-}
 
 interface ShownOffer {
   readonly id: number;
@@ -71,7 +60,8 @@ test("the road of an order: confirmation, the orders tab, a pushed state, the ne
   try {
     await emulateNotifications(context);
     const customer = await service.createCustomer();
-    await logIn(page, service, customer);
+    await page.goto(service.url);
+    await logInThroughScreen(page, customer);
     await addToCart(page, 0);
     await openConfirmation(page);
 
@@ -187,7 +177,8 @@ test("the road of an order: confirmation, the orders tab, a pushed state, the ne
 test.describe("sending an order", () => {
   async function readyToOrder(page: Page, service: RunningService): Promise<ShownOffer> {
     const customer = await service.createCustomer();
-    await logIn(page, service, customer);
+    await page.goto(service.url);
+    await logInThroughScreen(page, customer);
     const offer = await addToCart(page, 0);
     await openConfirmation(page);
     await page.getByLabel("اسم المستخدم").fill("سامر");
@@ -203,7 +194,8 @@ test.describe("sending an order", () => {
     service,
   }) => {
     const customer = await service.createCustomer();
-    await logIn(page, service, customer);
+    await page.goto(service.url);
+    await logInThroughScreen(page, customer);
     await page.getByRole("navigation", { name: "التنقل" }).getByRole("button", { name: "المنتجات" }).click();
     await page.getByRole("article").first().getByRole("button").first().click();
     await page.getByRole("button", { name: "إضافة إلى السلة" }).click();

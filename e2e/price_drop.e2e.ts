@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import type { RunningService, TestCustomer } from "../service/src/server";
+import type { RunningService } from "../service/src/server";
 import { expectAccessible } from "./harness/accessibility";
-import { expect, startTestService, test } from "./harness/fixtures";
+import { expect, logInThroughScreen, startTestService, test } from "./harness/fixtures";
 import { emulateNotifications, shownNotifications } from "./harness/notifications";
 import { secretLedger } from "./harness/secret_watch";
 
@@ -19,17 +19,6 @@ interface ShownOffer {
   readonly original_price: string;
   readonly discounted_price: string;
   readonly currency: string;
-}
-
-/** Logs in through the screen, which links this browser's push token to the customer. */
-async function logIn(page: Page, service: RunningService, customer: TestCustomer) {
-  await page.goto(service.url);
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await page.getByLabel("رقم الموبايل").fill(customer.phoneNumber);
-  await page.getByLabel("كلمة المرور", { exact: true }).fill(customer.password);
-  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
-  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
-  await expect(bar(page)).toBeVisible();
 }
 
 async function offer(service: RunningService, id: number): Promise<ShownOffer> {
@@ -61,7 +50,8 @@ test("a kept offer that gets cheaper shows a notification and a row that opens t
   try {
     await emulateNotifications(context);
     const customer = await service.createCustomer();
-    await logIn(page, service, customer);
+    await page.goto(service.url);
+    await logInThroughScreen(page, customer);
 
     await bar(page).getByRole("button", { name: "المنتجات" }).click();
     const heart = page.getByRole("article").nth(1).getByRole("button", { name: "المنتج المفضل" });

@@ -63,6 +63,19 @@ export async function storeLogin(page: Page, service: RunningService, customer: 
   }, bytes);
 }
 
+/** Logs `customer` in through the login screen, from the sign-up screen the page shows, up to the root screen. */
+export async function logInThroughScreen(
+  page: Page,
+  customer: Pick<TestCustomer, "phoneNumber" | "password">,
+): Promise<void> {
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await page.getByLabel("رقم الموبايل").fill(customer.phoneNumber);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill(customer.password);
+  await page.getByRole("checkbox", { name: "أوافق على سياسة الخصوصية" }).check();
+  await page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await expect(page.getByRole("navigation", { name: "التنقل" })).toBeVisible();
+}
+
 interface Fixtures {
   service: RunningService;
   /** Fails the journey where a secret it used shows outside the box and the service's database. */
