@@ -80,8 +80,14 @@ interface Placed {
   readonly scale: number;
 }
 
-/** The line's glyphs, and its width, in ems. */
-function layout(line: string, weight: Weight): { placed: Placed[]; width: number } {
+/** A line shaped once: its glyphs, and its width, in ems. */
+export interface LaidLine {
+  readonly placed: readonly Placed[];
+  readonly width: number;
+}
+
+/** Shapes a line: what measuring and drawing it both need. */
+export function layLine(line: string, weight: Weight): LaidLine {
   const placed: Placed[] = [];
   const pieces = runs(line, face(weight)).map(({ text, direction, font }) => {
     const run = font.layout(text, undefined, undefined, undefined, direction);
@@ -111,12 +117,12 @@ function layout(line: string, weight: Weight): { placed: Placed[]; width: number
 
 /** A line's width in ems. */
 export function lineWidth(line: string, weight: Weight): number {
-  return layout(line, weight).width;
+  return layLine(line, weight).width;
 }
 
 /** The characters each glyph of the line draws, from left to right as it is drawn. */
 export function drawnOrder(line: string, weight: Weight): string[] {
-  return layout(line, weight)
+  return layLine(line, weight)
     .placed.toSorted((a, b) => a.x - b.x)
     .map(({ glyph }) => String.fromCodePoint(...glyph.codePoints));
 }
@@ -143,7 +149,16 @@ export function textPath(
   centreX: number,
   baseline: number,
 ): string {
-  const { placed, width } = layout(line, weight);
+  return linePath(layLine(line, weight), size, centreX, baseline);
+}
+
+/** `textPath` of a line already shaped. */
+export function linePath(
+  { placed, width }: LaidLine,
+  size: number,
+  centreX: number,
+  baseline: number,
+): string {
   const left = centreX - (width * size) / 2;
   let path = "";
   // The pen, and where the current outline began (where closing it takes the pen back to), in tenths. The first

@@ -1,4 +1,4 @@
-import { lineWidth, textPath } from "./glyph_text";
+import { layLine, linePath, textPath } from "./glyph_text";
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -44,7 +44,8 @@ export function titleSize(width: number, height: number, widest: number): number
 export function svgArt(spec: ArtSpec): string {
   const { width, height, color, variant } = spec;
   const rows = lines(spec.title);
-  const size = titleSize(width, height, Math.max(...rows.map((row) => lineWidth(row, 700))));
+  const laid = rows.map((row) => layLine(row, 700));
+  const size = titleSize(width, height, Math.max(...laid.map((row) => row.width)));
   const shift = (variant - 1) * 0.23;
   const circles = [0.15, 0.55, 0.9]
     .map((x, index) => {
@@ -54,8 +55,8 @@ export function svgArt(spec: ArtSpec): string {
     })
     .join("");
   const top = height / 2 - ((rows.length - 1) * size * 1.2) / 2 - size * 0.35;
-  const title = rows
-    .map((row, index) => textPath(row, 700, size, width / 2, Math.round(top + index * size * 1.2)))
+  const title = laid
+    .map((row, index) => linePath(row, size, width / 2, Math.round(top + index * size * 1.2)))
     .join("");
   const subtitle = textPath(
     spec.subtitle,
